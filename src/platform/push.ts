@@ -1,0 +1,32 @@
+import type { EventSource } from './emitter';
+import type { PermissionStatus } from './device';
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  data: Record<string, string>;
+}
+
+export interface PushEvents extends Record<string, unknown> {
+  message: PushMessage;
+}
+
+export type PushWatch = EventSource<PushEvents> & { stop(): Promise<void> };
+
+export interface LocalNotification {
+  channelId: string;
+  icon: string;
+  title: string;
+  body: string;
+}
+
+export interface PushPort {
+  initialize(): Promise<void>;
+  /** The push token, or '' when the platform has none. */
+  token(): Promise<string>;
+  subscribeTopic(topic: string): Promise<void>;
+  requestPermission(): Promise<PermissionStatus>;
+  /** Foreground messages. */
+  watch(): Promise<PushWatch>;
+  showLocalNotification(notification: LocalNotification): Promise<void>;
+}
