@@ -83,8 +83,7 @@ export interface BridgeCall {
 }
 
 export type BridgeReply =
-  | { id: number; ok: true; value: unknown; handle?: string }
-  | { id: number; ok: false; error: string };
+  { id: number; ok: true; value: unknown; handle?: string } | { id: number; ok: false; error: string };
 
 export interface BridgeEvent {
   port: string;
