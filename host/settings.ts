@@ -1,0 +1,134 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+import type { AppSettings } from '../src/platform/settings';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The support mailbox's server and account; it stays in the host. */
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  user: string;
+  password: string;
+  from: string;
+  caPem?: string;
+}
+
+export interface HostSettings {
+  /** Absolute path of the app's data (databases, preferences, protected store). */
+  dataDir: string;
+  /** Port the host serves the app on; 0 takes a free one. */
+  port: number;
+  useRig: boolean;
+  /** Name the connectivity port looks up to tell whether the network is reachable. */
+  reachabilityHost: string;
+  /** Certificates the host trusts besides the system's (PEM). */
+  extraCaPem?: string;
+  smtp: SmtpSettings;
+  app: AppSettings;
+}
+
+/** What a running rig replaces: it stands in for the cloud, the firmware host, the access point and SMTP. */
+export interface RigSettings {
+  cloudApiBase: string;
+  caPem: string;
+  firmwareIndexUrl: string;
+  deviceAccessPointAddress: string;
+  deviceAccessPointPassword?: string;
+  smtp: SmtpSettings;
+}
+
+type Env = Record<string, string | undefined>;
+
+/** The keys of a ".env" file; a missing file is no error. */
+export function readEnvFile(path: string): Env {
+  return existsSync(path) ? parseEnv(readFileSync(path, 'utf8')) : {};
+}
+
+/** The process environment over the repository's ".env" file. */
+export function defaultEnv(rootDir = repoRoot): Env {
+  return { ...readEnvFile(resolve(rootDir, '.env')), ...process.env };
+}
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function port(env: Env, key: string, fallback: number): number {
+  const raw = text(env, key, String(fallback));
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value > 65535) throw new Error(`${key} must be a port number, not "${raw}"`);
+  return value;
+}
+
+function readFileSetting(env: Env, key: string, rootDir: string): string | undefined {
+  const path = text(env, key, '');
+  if (path === '') return undefined;
+  try {
+    return readFileSync(resolve(rootDir, path), 'utf8');
+  } catch (error) {
+    throw new Error(`${key}: cannot read ${path}`, { cause: error });
+  }
+}
+
+export function readHostSettings(env: Env = defaultEnv(), rootDir = repoRoot): HostSettings {
+  const extraCaPem = readFileSetting(env, 'EXTRA_CA_FILE', rootDir);
+  return {
+    dataDir: resolve(rootDir, text(env, 'DATA_DIR', '.data/app')),
+    port: port(env, 'HOST_PORT', 5173),
+    useRig: text(env, 'USE_RIG', 'true') !== 'false',
+    reachabilityHost: text(env, 'REACHABILITY_HOST', 'localhost'),
+    ...(extraCaPem === undefined ? {} : { extraCaPem }),
+    smtp: {
+      host: text(env, 'SMTP_HOST', 'localhost'),
+      port: port(env, 'SMTP_PORT', 465),
+      user: text(env, 'SMTP_USER', ''),
+      password: text(env, 'SMTP_PASSWORD', ''),
+      from: text(env, 'SMTP_FROM', ''),
+    },
+    app: {
+      cloudApiBase: text(env, 'CLOUD_API_BASE', 'https://localhost:8000'),
+      firmwareIndexUrl: text(env, 'FIRMWARE_INDEX_URL', 'http://localhost:8080/master/version.json'),
+      guideVideoUrls: {
+        android: text(
+          env,
+          'GUIDE_VIDEO_URL_ANDROID',
+          'http://localhost:8080/iOS_Application_Guide_Videos/DeviceConfigAndroid.mp4',
+        ),
+        ios: text(
+          env,
+          'GUIDE_VIDEO_URL_IOS',
+          'http://localhost:8080/iOS_Application_Guide_Videos/DeviceConfig.mp4',
+        ),
+      },
+      webPageUrl: text(env, 'WEB_PAGE_URL', 'https://www.veltrano.example/'),
+      storePageUrls: {
+        android: text(env, 'STORE_PAGE_URL_ANDROID', 'https://store.veltrano.example/android'),
+        ios: text(env, 'STORE_PAGE_URL_IOS', 'https://store.veltrano.example/ios'),
+      },
+      deviceAccessPointAddress: text(env, 'DEVICE_AP_ADDRESS', '192.168.4.1'),
+      deviceAccessPointPassword: text(env, 'DEVICE_AP_PASSWORD', ''),
+      discoveryUdpPort: port(env, 'DISCOVERY_UDP_PORT', 10000),
+    },
+  };
+}
+
+/** The settings with the rig standing in for the world; the host then trusts the rig's CA as well. */
+export function withRig(settings: HostSettings, rig: RigSettings): HostSettings {
+  const extraCaPem = [settings.extraCaPem, rig.caPem].filter(Boolean).join('\n');
+  return {
+    ...settings,
+    extraCaPem,
+    smtp: { ...rig.smtp, caPem: rig.smtp.caPem ?? rig.caPem },
+    app: {
+      ...settings.app,
+      cloudApiBase: rig.cloudApiBase,
+      firmwareIndexUrl: rig.firmwareIndexUrl,
+      deviceAccessPointAddress: rig.deviceAccessPointAddress,
+      deviceAccessPointPassword: rig.deviceAccessPointPassword ?? settings.app.deviceAccessPointPassword,
+    },
+  };
+}
