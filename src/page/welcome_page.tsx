@@ -1,0 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export function WelcomeScreen() {
+  return (
+    <IonPage data-testid="welcome-screen">
+      <IonContent />
+    </IonPage>
+  );
+}
