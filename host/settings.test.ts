@@ -19,7 +19,7 @@ describe('readHostSettings', () => {
     ['set-up access point password', (s) => s.app.deviceAccessPointPassword, ''],
     ['discovery port', (s) => s.app.discoveryUdpPort, 10000],
     ['reachability host on the machine', (s) => s.reachabilityHost, 'localhost'],
-    ['no extra CA', (s) => s.extraCaPem, undefined],
+    ['no extra CA', (s) => s.extraCaPem, []],
   ])('defaults: %s', (_name, pick, expected) => {
     expect(pick(defaults)).toEqual(expected);
   });
@@ -43,7 +43,7 @@ describe('readHostSettings', () => {
   });
 
   it('reads the extra CA file, and names the setting when it is missing', () => {
-    expect(readHostSettings({ EXTRA_CA_FILE: 'ca.pem' }, root).extraCaPem).toBe('PEM');
+    expect(readHostSettings({ EXTRA_CA_FILE: 'ca.pem' }, root).extraCaPem).toEqual(['PEM']);
     expect(() => readHostSettings({ EXTRA_CA_FILE: 'none.pem' }, root)).toThrow(/EXTRA_CA_FILE/);
   });
 });
@@ -75,8 +75,8 @@ describe('withRig', () => {
       deviceAccessPointAddress: rig.deviceAccessPointAddress,
       webPageUrl: base.app.webPageUrl,
     });
-    expect(result.smtp).toEqual({ ...rig.smtp, caPem: 'RIG CA' });
-    expect(result.extraCaPem).toBe('PEM\nRIG CA');
+    expect(result.smtp).toEqual({ ...rig.smtp, caPem: ['RIG CA'] });
+    expect(result.extraCaPem).toEqual(['PEM', 'RIG CA']);
     expect(result.port).toBe(0);
   });
 });

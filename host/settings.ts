@@ -13,7 +13,8 @@ export interface SmtpSettings {
   user: string;
   password: string;
   from: string;
-  caPem?: string;
+  /** Certificates trusted for this server besides the system's (PEM). */
+  caPem?: string[];
 }
 
 export interface HostSettings {
@@ -25,7 +26,7 @@ export interface HostSettings {
   /** Name the connectivity port looks up to tell whether the network is reachable. */
   reachabilityHost: string;
   /** Certificates the host trusts besides the system's (PEM). */
-  extraCaPem?: string;
+  extraCaPem: string[];
   smtp: SmtpSettings;
   app: AppSettings;
 }
@@ -75,13 +76,13 @@ function readFileSetting(env: Env, key: string, rootDir: string): string | undef
 }
 
 export function readHostSettings(env: Env = defaultEnv(), rootDir = repoRoot): HostSettings {
-  const extraCaPem = readFileSetting(env, 'EXTRA_CA_FILE', rootDir);
+  const extraCa = readFileSetting(env, 'EXTRA_CA_FILE', rootDir);
   return {
     dataDir: resolve(rootDir, text(env, 'DATA_DIR', '.data/app')),
     port: port(env, 'HOST_PORT', 5173),
     useRig: text(env, 'USE_RIG', 'true') !== 'false',
     reachabilityHost: text(env, 'REACHABILITY_HOST', 'localhost'),
-    ...(extraCaPem === undefined ? {} : { extraCaPem }),
+    extraCaPem: extraCa === undefined ? [] : [extraCa],
     smtp: {
       host: text(env, 'SMTP_HOST', 'localhost'),
       port: port(env, 'SMTP_PORT', 465),
@@ -118,11 +119,10 @@ export function readHostSettings(env: Env = defaultEnv(), rootDir = repoRoot): H
 
 /** The settings with the rig standing in for the world; the host then trusts the rig's CA as well. */
 export function withRig(settings: HostSettings, rig: RigSettings): HostSettings {
-  const extraCaPem = [settings.extraCaPem, rig.caPem].filter(Boolean).join('\n');
   return {
     ...settings,
-    extraCaPem,
-    smtp: { ...rig.smtp, caPem: rig.smtp.caPem ?? rig.caPem },
+    extraCaPem: [...settings.extraCaPem, rig.caPem],
+    smtp: { ...rig.smtp, caPem: rig.smtp.caPem ?? [rig.caPem] },
     app: {
       ...settings.app,
       cloudApiBase: rig.cloudApiBase,
