@@ -4,6 +4,8 @@ import type { PortName } from './platform';
 export interface OpenedKind {
   methods: readonly string[];
   events: readonly string[];
+  /** Plain data fields of the object, read once when it opens. */
+  properties?: readonly string[];
 }
 
 export interface PortSchema {
@@ -26,6 +28,7 @@ export const bridgeSchema: Readonly<Record<BridgedPortName, PortSchema>> = {
       open: {
         methods: ['query', 'run', 'transaction', 'getUserVersion', 'setUserVersion', 'isOpen', 'close'],
         events: [],
+        properties: ['path'],
       },
     },
   },
