@@ -1,0 +1,159 @@
+import { bridgeSchema, type BridgeEvent, type BridgeReply, type OpenedKind } from './bridge_schema';
+import { Emitter, type EventMap } from './emitter';
+import type { Platform } from './platform';
+
+/** Every port the host serves; the page's lifecycle is the browser's own. */
+export type BridgedPlatform = Omit<Platform, 'lifecycle'>;
+
+export interface BridgeConnection {
+  platform: BridgedPlatform;
+  close(): void;
+  /** Called once when the connection ends, with the host's reason (as "open elsewhere"). */
+  onClosed(callback: (reason: string) => void): void;
+}
+
+type OkReply = Extract<BridgeReply, { ok: true }>;
+type Method = (...args: unknown[]) => Promise<unknown>;
+
+interface PendingCall {
+  resolve(reply: OkReply): void;
+  reject(error: Error): void;
+}
+
+/** Methods after which an opened object is finished with, as the host sees it. */
+const RELEASING = new Set(['close', 'end', 'stop']);
+
+/** The page's end of the bridge: calls by id, events by handle. */
+class BridgeLink {
+  private nextId = 1;
+  private readonly pending = new Map<number, PendingCall>();
+  private readonly objects = new Map<string, Emitter<EventMap>>();
+  private readonly closedCallbacks: ((reason: string) => void)[] = [];
+  private closedReason: string | undefined;
+
+  /** Settles when the socket opens; rejects when the host refuses it. */
+  readonly opened: Promise<void>;
+
+  constructor(private readonly socket: WebSocket) {
+    this.opened = new Promise((resolve, reject) => {
+      socket.addEventListener('open', () => resolve(), { once: true });
+      this.onClosed((reason) => reject(new Error(`the host refused the bridge: ${reason}`)));
+    });
+    // The close event that follows says what happened; an error event carries nothing.
+    socket.addEventListener('error', () => undefined);
+    socket.addEventListener('message', (event: MessageEvent) => {
+      if (typeof event.data === 'string') this.receive(event.data);
+    });
+    socket.addEventListener('close', (event: CloseEvent) =>
+      this.closed(event.reason || 'the host went away'),
+    );
+  }
+
+  call(port: string, op: string, args: unknown[], handle?: string): Promise<OkReply> {
+    if (this.closedReason !== undefined)
+      return Promise.reject(new Error(`bridge closed: ${this.closedReason}`));
+    // Trailing undefined arguments would arrive as null.
+    while (args.length > 0 && args[args.length - 1] === undefined) args.pop();
+    const id = this.nextId++;
+    this.socket.send(JSON.stringify({ id, port, op, handle, args }));
+    return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }));
+  }
+
+  track(handle: string, events: Emitter<EventMap>): void {
+    this.objects.set(handle, events);
+  }
+
+  release(handle: string): void {
+    this.objects.get(handle)?.removeAll();
+    this.objects.delete(handle);
+  }
+
+  onClosed(callback: (reason: string) => void): void {
+    if (this.closedReason === undefined) this.closedCallbacks.push(callback);
+    else callback(this.closedReason);
+  }
+
+  close(): void {
+    this.socket.close(1000, 'the page closed the bridge');
+  }
+
+  private receive(text: string): void {
+    let message: BridgeReply | BridgeEvent;
+    try {
+      message = JSON.parse(text) as BridgeReply | BridgeEvent;
+    } catch {
+      console.error('bridge: the host sent a frame that is not JSON');
+      return;
+    }
+    if ('id' in message) {
+      const call = this.pending.get(message.id);
+      if (!call) return;
+      this.pending.delete(message.id);
+      if (message.ok) call.resolve(message);
+      else call.reject(new Error(message.error));
+      return;
+    }
+    // Events of a released or replaced object have no emitter left.
+    this.objects.get(message.handle)?.emit(message.event, message.data);
+  }
+
+  private closed(reason: string): void {
+    if (this.closedReason !== undefined) return;
+    this.closedReason = reason;
+    for (const call of this.pending.values()) call.reject(new Error(`bridge closed: ${reason}`));
+    this.pending.clear();
+    for (const events of this.objects.values()) events.removeAll();
+    this.objects.clear();
+    for (const callback of this.closedCallbacks.splice(0)) callback(reason);
+  }
+}
+
+function openedObject(link: BridgeLink, port: string, kind: OpenedKind, reply: OkReply): object {
+  const handle = reply.handle;
+  if (handle === undefined) throw new Error(`the host opened no "${port}" object`);
+  const events = new Emitter<EventMap>();
+  link.track(handle, events);
+  const object: Record<string, unknown> = {
+    ...(typeof reply.value === 'object' ? reply.value : null),
+    on: (event: string, listener: (data: unknown) => void) => events.on(event, listener),
+  };
+  for (const method of kind.methods) {
+    object[method] = async (...args: unknown[]) => {
+      const { value } = await link.call(port, method, args, handle);
+      if (RELEASING.has(method)) link.release(handle);
+      return value;
+    };
+  }
+  return object;
+}
+
+function portOverBridge(link: BridgeLink, port: string): Record<string, Method> {
+  const schema = bridgeSchema[port as keyof typeof bridgeSchema];
+  const api: Record<string, Method> = {};
+  for (const op of schema.ops) {
+    api[op] = (...args) => link.call(port, op, args).then((reply) => reply.value);
+  }
+  for (const [op, kind] of Object.entries(schema.opens ?? {})) {
+    api[op] = (...args) => link.call(port, op, args).then((reply) => openedObject(link, port, kind, reply));
+  }
+  return api;
+}
+
+/** Connects to the host's bridge and builds every bridged port from the schema. */
+export async function connectBridge(
+  url: string,
+  options: { WebSocketImpl?: typeof WebSocket } = {},
+): Promise<BridgeConnection> {
+  const Impl = options.WebSocketImpl ?? WebSocket;
+  const link = new BridgeLink(new Impl(url));
+  await link.opened;
+  const ports = Object.fromEntries(
+    Object.keys(bridgeSchema).map((port) => [port, portOverBridge(link, port)]),
+  );
+  return {
+    // The schema lists exactly the ports and members of BridgedPlatform.
+    platform: ports as unknown as BridgedPlatform,
+    close: () => link.close(),
+    onClosed: (callback) => link.onClosed(callback),
+  };
+}
