@@ -1,0 +1,156 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AccountStore } from './cloud/account_store';
+import { accessPointSsid, type DeviceIdentity } from './devices/device_entry';
+import type { DeviceKind } from './devices/device_kind';
+import { bindOwnAddress, releaseAddress } from './net/loopback_address';
+import { closeServer, trackSockets } from './net/listen';
+
+const provisioningKeys = [
+  'owner',
+  'mqttUser',
+  'mqttPwd',
+  'mqttHost',
+  'mqttPort',
+  'mqttTopicPub',
+  'mqttTopicConfig',
+  'mqttTopicSub',
+  'wifiSSID',
+  'wifiPWD',
+  'broadcastMQTTInterval',
+];
+/** How long a device takes from taking its settings to being on the home network. */
+const joinMs = 500;
+
+export interface PendingDevice {
+  kind: DeviceKind;
+  identity: DeviceIdentity;
+}
+
+export interface AccessPointContext {
+  accounts: AccountStore;
+  homeWifi: { ssid: string; password: string };
+  nextIdentity(kind: DeviceKind): DeviceIdentity;
+  /** The device joined the owner's home network: it is registered to the account and comes up. */
+  joined(email: string, device: PendingDevice): Promise<void>;
+  log: (line: string) => void;
+}
+
+function parseProvisioning(body: string): Record<string, string> | undefined {
+  if (!body.startsWith('C3,')) return undefined;
+  try {
+    const settings = JSON.parse(body.slice(3)) as unknown;
+    if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) return undefined;
+    const entries = Object.entries(settings);
+    const wellFormed =
+      entries.length === provisioningKeys.length &&
+      entries.every(([key, value], i) => key === provisioningKeys[i] && typeof value === 'string') &&
+      JSON.stringify(settings) === body.slice(3);
+    return wellFormed ? (settings as Record<string, string>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The set-up access point of a new device, waiting to be given the home Wi-Fi and the broker. */
+export class AccessPoint {
+  pending: PendingDevice;
+  /** Provisioning settings received, newest last (passwords included: for tests only, never logged). */
+  readonly received: Record<string, string>[] = [];
+  address = '';
+  private readonly server: Server;
+  private readonly joins = new Set<NodeJS.Timeout>();
+
+  constructor(private readonly context: AccessPointContext) {
+    this.pending = { kind: 'switchA', identity: context.nextIdentity('switchA') };
+    this.server = trackSockets(
+      createServer((request, response) => {
+        this.serve(request, response).catch((error: unknown) => {
+          context.log(`access point: ${String(error)}`);
+          if (!response.headersSent) response.writeHead(500).end();
+        });
+      }),
+    );
+  }
+
+  get ssid(): string {
+    return accessPointSsid(this.pending.identity.deviceNo);
+  }
+
+  /** The address the app reaches it at: "127.0.0.N", with ":port" when not on port 80. */
+  async start(port80: boolean): Promise<void> {
+    const binding =
+      (port80 ? await bindOwnAddress(this.server, 'the access point', true) : undefined) ??
+      (await bindOwnAddress(this.server, 'the access point', false));
+    if (!binding) throw new Error('rig: the access point found no address');
+    this.address = binding.port === 80 ? binding.address : `${binding.address}:${binding.port}`;
+  }
+
+  /** The next device waiting to be set up is of this kind. */
+  setPending(kind: DeviceKind): void {
+    this.pending = { kind, identity: this.context.nextIdentity(kind) };
+  }
+
+  async close(): Promise<void> {
+    for (const timer of this.joins) clearTimeout(timer);
+    await closeServer(this.server);
+    releaseAddress(this.address.split(':')[0] ?? '');
+  }
+
+  private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of request) chunks.push(chunk as Buffer);
+    const send = (status: number, type: string, body: string): void => {
+      response
+        .writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) })
+        .end(body);
+    };
+    if (request.method === 'GET' && request.url === '/info') {
+      return send(
+        200,
+        'application/json',
+        JSON.stringify({ deviceNo: this.pending.identity.deviceNo, apSSID: this.ssid }),
+      );
+    }
+    if (request.method !== 'POST' || request.url !== '/') return send(404, 'text/plain', 'Not found');
+    const settings = parseProvisioning(Buffer.concat(chunks).toString('utf8'));
+    if (!settings) return send(200, 'text/plain', 'C3,FALSE');
+    this.received.push(settings);
+    this.context.log(
+      `access point: ${this.pending.identity.serialNo} took settings for ${settings.owner ?? ''}`,
+    );
+    const device = this.pending;
+    const timer = setTimeout(() => {
+      this.joins.delete(timer);
+      this.tryJoin(settings, device);
+    }, joinMs);
+    this.joins.add(timer);
+    send(200, 'text/plain', 'C3,TRUE');
+  }
+
+  /** The device tries the settings it was given: only the right ones bring it onto the account. */
+  private tryJoin(settings: Record<string, string>, device: PendingDevice): void {
+    const account = this.context.accounts.find(settings.owner ?? '');
+    const { server, device: topics } = account?.mqtt ?? {};
+    const works =
+      account !== undefined &&
+      settings.wifiSSID === this.context.homeWifi.ssid &&
+      settings.wifiPWD === this.context.homeWifi.password &&
+      settings.mqttUser === server?.mqttUser &&
+      settings.mqttPwd === server?.mqttPwd &&
+      settings.mqttHost === server?.mqttHost &&
+      settings.mqttPort === String(server?.mqttPort) &&
+      settings.mqttTopicPub === topics?.mqttTopicPub &&
+      settings.mqttTopicSub === topics?.mqttTopicSub &&
+      settings.mqttTopicConfig === topics?.mqttTopicConfig;
+    if (!works || !account) {
+      this.context.log(
+        `access point: ${device.identity.serialNo} could not join with the settings it was given`,
+      );
+      return;
+    }
+    if (this.pending === device) this.setPending(device.kind);
+    this.context
+      .joined(account.email, device)
+      .catch((error: unknown) => this.context.log(`access point: ${String(error)}`));
+  }
+}
