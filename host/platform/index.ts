@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs';
+import type { Platform } from '../../src/platform/platform';
+import { SimulatedConnectivity } from './connectivity';
+import type { HostControl } from './control';
+import { SimulatedDevice } from './device';
+import { NodeHttp } from './http';
+import { IdentityFile } from './identity';
+import { SimulatedLifecycle } from './lifecycle';
+import { SimulatedLocation } from './location';
+import { MulticastMdns } from './mdns_multicast';
+import { SimulatedMdns } from './mdns_simulated';
+import { NodeMqtt } from './mqtt';
+import type { NodePlatformOptions } from './options';
+import { NodePrefs } from './prefs';
+import { SimulatedPush } from './push';
+import { NodeSecureStore } from './secure_store';
+import { NodeSmtp } from './smtp';
+import { NodeSql } from './sql';
+import { SimulatedSystem } from './system';
+import { NodeUdp } from './udp';
+import { SimulatedWifi } from './wifi';
+
+export type { HostControl } from './control';
+export type { NodePlatformOptions, SmtpAccount } from './options';
+
+export interface NodePlatform {
+  platform: Platform;
+  control: HostControl;
+  /** Releases everything still open and lets pending file writes finish. */
+  close(): Promise<void>;
+}
+
+/** Every port implemented with real libraries in this process, and the hand on the simulated surroundings. */
+export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
+  mkdirSync(options.dataDir, { recursive: true });
+  const identity = new IdentityFile(options.dataDir);
+
+  const sql = new NodeSql(options.dataDir);
+  const prefs = new NodePrefs(options.dataDir);
+  const secureStore = new NodeSecureStore(options.dataDir);
+  const http = new NodeHttp(options.extraCaPem);
+  const mqtt = new NodeMqtt();
+  const udp = new NodeUdp();
+  const simulatedMdns = new SimulatedMdns();
+  const mdns = options.mdns === 'multicast' ? new MulticastMdns() : simulatedMdns;
+  const smtp = new NodeSmtp(options.smtp);
+  const connectivity = new SimulatedConnectivity(options.reachabilityHost);
+  const lifecycle = new SimulatedLifecycle();
+  const device = new SimulatedDevice(identity);
+  const wifi = new SimulatedWifi();
+  const location = new SimulatedLocation();
+  const push = new SimulatedPush(identity);
+  const system = new SimulatedSystem(options.dataDir);
+
+  const platform: Platform = {
+    sql,
+    prefs,
+    secureStore,
+    http,
+    mqtt,
+    udp,
+    mdns,
+    smtp,
+    connectivity,
+    lifecycle,
+    device,
+    wifi,
+    location,
+    push,
+    system,
+  };
+  const control: HostControl = {
+    http: http.control,
+    mdns: simulatedMdns.control,
+    connectivity: connectivity.control,
+    lifecycle: lifecycle.control,
+    device: device.control,
+    wifi: wifi.control,
+    location: location.control,
+    push: push.control,
+    system: system.control,
+  };
+
+  let closing: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closing ??= (async () => {
+      smtp.close();
+      const results = await Promise.allSettled([
+        mqtt.closeAll(),
+        udp.closeAll(),
+        mdns.closeAll(),
+        connectivity.close(),
+        lifecycle.close(),
+        push.close(),
+        http.close(),
+        prefs.flush(),
+        secureStore.flush(),
+        sql.closeAll(),
+      ]);
+      for (const result of results) {
+        if (result.status === 'rejected') console.error('closing the node platform:', result.reason);
+      }
+    })();
+    return closing;
+  };
+
+  return { platform, control, close };
+}

@@ -1,0 +1,22 @@
+export interface SmtpAccount {
+  host: string;
+  port: number;
+  user: string;
+  password: string;
+  from: string;
+  /** Certificates trusted for this server besides Node's root store. */
+  caPem?: string[];
+}
+
+export interface NodePlatformOptions {
+  /** App data root: databases under <dataDir>/databases, preference and protected-store files in dataDir. */
+  dataDir: string;
+  /** PEM certificates trusted for HTTPS besides Node's root store. */
+  extraCaPem?: string[];
+  /** The name the reachability test looks up; "localhost" unless given. */
+  reachabilityHost?: string;
+  /** The mail account (implicit TLS); without it sending mail rejects. */
+  smtp?: SmtpAccount;
+  /** 'simulated' (default) is fed by HostControl.mdns; 'multicast' browses the real network. */
+  mdns?: 'multicast' | 'simulated';
+}

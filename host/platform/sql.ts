@@ -1,0 +1,133 @@
+import Database from 'better-sqlite3';
+import { mkdir } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import type {
+  SqlDatabase,
+  SqlPort,
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+} from '../../src/platform/sql';
+import { buildRows } from './sql_rows';
+
+/** SQLite's own message only: the error objects of the driver never carry the bound values, but be sure. */
+function sqlError(error: unknown): Error {
+  return new Error(error instanceof Error ? error.message : 'SQLite statement failed');
+}
+
+function runResult(info: Database.RunResult): SqlRunResult {
+  return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+}
+
+/**
+ * One connection to a file. The driver is synchronous, so statements run one at a time in the order
+ * they were issued, and a transaction holds the connection until it ends.
+ */
+class SqliteConnection implements SqlDatabase {
+  constructor(
+    readonly path: string,
+    private readonly db: Database.Database,
+    private readonly onClose: () => void,
+  ) {}
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.attempt(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...params);
+        return [];
+      }
+      return buildRows(statement.columns(), statement.raw(true).all(...params) as unknown[][]);
+    });
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.attempt(() => runResult(this.db.prepare(sql).run(...params)));
+  }
+
+  transaction(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    return this.attempt(() =>
+      this.db.transaction(() =>
+        statements.map(({ sql, params = [] }) => runResult(this.db.prepare(sql).run(...params))),
+      )(),
+    );
+  }
+
+  getUserVersion(): Promise<number> {
+    return this.attempt(() => this.db.pragma('user_version', { simple: true }) as number);
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return this.attempt(() => {
+      if (!Number.isSafeInteger(version)) throw new Error('user_version must be an integer');
+      this.db.pragma(`user_version = ${version}`);
+    });
+  }
+
+  isOpen(): Promise<boolean> {
+    return Promise.resolve(this.db.open);
+  }
+
+  close(): Promise<void> {
+    if (this.db.open) {
+      this.db.close();
+      this.onClose();
+    }
+    return Promise.resolve();
+  }
+
+  private attempt<T>(work: () => T): Promise<T> {
+    try {
+      return Promise.resolve(work());
+    } catch (error) {
+      return Promise.reject(sqlError(error));
+    }
+  }
+}
+
+function openFile(path: string): Database.Database {
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    return db;
+  } catch (error) {
+    db?.close();
+    throw sqlError(error);
+  }
+}
+
+/** Database files live in one directory; names never reach outside it. */
+export class NodeSql implements SqlPort {
+  private readonly directory: string;
+  private readonly connections = new Map<string, SqliteConnection>();
+
+  constructor(dataDir: string) {
+    this.directory = resolve(dataDir, 'databases');
+  }
+
+  databasesDirectory(): Promise<string> {
+    return Promise.resolve(this.directory);
+  }
+
+  async open(name: string): Promise<SqlDatabase> {
+    if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) throw new Error(`invalid database name "${name}"`);
+    const path = join(this.directory, name);
+    const existing = this.connections.get(path);
+    if (existing) return existing;
+    await mkdir(this.directory, { recursive: true });
+    // Another open may have finished while the directory was made.
+    const raced = this.connections.get(path);
+    if (raced) return raced;
+    const db = openFile(path);
+    const connection = new SqliteConnection(path, db, () => this.connections.delete(path));
+    this.connections.set(path, connection);
+    return connection;
+  }
+
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.connections.values()].map((connection) => connection.close()));
+  }
+}
