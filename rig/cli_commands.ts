@@ -1,0 +1,75 @@
+import { deviceKinds, isDeviceKind } from './devices/device_kind';
+import type { DeviceFaults } from './devices/simulated_device';
+import type { Rig } from './index';
+
+const faultNames: readonly (keyof DeviceFaults)[] = ['slow', 'noAnswer', 'http500', 'mqttOffline'];
+
+export const helpText = [
+  'list                                  devices and their state',
+  `fault <serial> <${faultNames.join('|')}> <on|off>`,
+  'announce <serial|all>                 send the UDP announcement now',
+  'report <serial>                       send a 3C report over UDP and MQTT',
+  'press <serial> <a|b>                  press an output button on the device',
+  `add <email> <${deviceKinds.join('|')}>`,
+  'otps                                  one-time passwords made so far',
+  'quit',
+].join('\n');
+
+function describe(rig: Rig): string {
+  return rig.devices
+    .list()
+    .map((device) => {
+      const s = device.state();
+      const faults = faultNames.filter((name) => s.faults[name]).join(',') || '-';
+      const outputs = `a:${s.outputs.a.on ? 'on' : 'off'}${s.outputs.a.locked ? '(locked)' : ''} b:${s.outputs.b.on ? 'on' : 'off'}${s.outputs.b.locked ? '(locked)' : ''}`;
+      return `${s.serialNo} no.${s.deviceNo} ${s.kind} ${s.address} ${outputs} ${s.watts}W v${s.version} mqtt:${s.mqttConnected ? 'up' : 'down'} faults:${faults}`;
+    })
+    .join('\n');
+}
+
+/** Runs one line typed at the rig's prompt and gives the text to print. */
+export async function runCommand(rig: Rig, line: string): Promise<string> {
+  const [command = '', ...args] = line.trim().split(/\s+/);
+  const device = (serial: string | undefined) => rig.devices.get(serial ?? '');
+  switch (command) {
+    case '':
+      return '';
+    case 'list':
+      return describe(rig) || 'no devices';
+    case 'fault': {
+      const [serial, name, value] = args;
+      if (!faultNames.includes(name as keyof DeviceFaults) || (value !== 'on' && value !== 'off'))
+        return helpText;
+      device(serial).setFaults({ [name as keyof DeviceFaults]: value === 'on' });
+      return `${serial} ${name} ${value}`;
+    }
+    case 'announce': {
+      const targets = args[0] === 'all' ? rig.devices.list() : [device(args[0])];
+      await Promise.all(targets.map((target) => target.announce()));
+      return `announced ${targets.length}`;
+    }
+    case 'report':
+      await device(args[0]).report();
+      return 'reported';
+    case 'press': {
+      if (args[1] !== 'a' && args[1] !== 'b') return helpText;
+      device(args[0]).firmware.press(args[1]);
+      return describe(rig);
+    }
+    case 'add': {
+      const [email = '', kind = ''] = args;
+      if (!isDeviceKind(kind)) return helpText;
+      const added = await rig.devices.add(email, kind);
+      return `added ${added.firmware.config.serialNo}`;
+    }
+    case 'otps':
+      return (
+        rig.cloud.otps
+          .all()
+          .map((otp) => `${otp.email} ${otp.purpose} ${otp.code}`)
+          .join('\n') || 'none yet'
+      );
+    default:
+      return helpText;
+  }
+}
