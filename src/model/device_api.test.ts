@@ -100,10 +100,10 @@ describe('postCallWithoutAuth', () => {
   });
 
   it.each([
-    ['no address', async () => ''],
+    ['no address', () => Promise.resolve('')],
     ['a refused connection', refusingAddress],
-    ['an address out of the IPv4 range', async () => '256.1.1.1'],
-    ['an address with a blank', async () => '127.0.0.1 1'],
+    ['an address out of the IPv4 range', () => Promise.resolve('256.1.1.1')],
+    ['an address with a blank', () => Promise.resolve('127.0.0.1 1')],
   ])('publishes the trimmed line over MQTT after %s and returns null', async (_name, address) => {
     const reply = await (await deviceApi()).postCallWithoutAuth(`${line}\n`, await address());
     expect(reply).toBeNull();
