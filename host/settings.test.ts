@@ -63,7 +63,14 @@ describe('withRig', () => {
     caPem: 'RIG CA',
     firmwareIndexUrl: 'http://127.0.0.1:40002/master/version.json',
     deviceAccessPointAddress: '127.0.0.1:40003',
-    smtp: { host: '127.0.0.1', port: 40004, user: 'support', password: 'pw', from: 'support@rig.test' },
+    smtp: {
+      host: '127.0.0.1',
+      port: 40004,
+      user: 'support',
+      password: 'pw',
+      from: 'support@rig.test',
+      caPem: 'SMTP CA',
+    },
   };
 
   it('points the world at the rig and keeps the rest', () => {
@@ -75,7 +82,7 @@ describe('withRig', () => {
       deviceAccessPointAddress: rig.deviceAccessPointAddress,
       webPageUrl: base.app.webPageUrl,
     });
-    expect(result.smtp).toEqual({ ...rig.smtp, caPem: ['RIG CA'] });
+    expect(result.smtp).toEqual({ ...rig.smtp, caPem: ['SMTP CA'] });
     expect(result.extraCaPem).toEqual(['PEM', 'RIG CA']);
     expect(result.port).toBe(0);
   });

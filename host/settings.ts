@@ -38,7 +38,7 @@ export interface RigSettings {
   firmwareIndexUrl: string;
   deviceAccessPointAddress: string;
   deviceAccessPointPassword?: string;
-  smtp: SmtpSettings;
+  smtp: Omit<SmtpSettings, 'caPem'> & { caPem: string };
 }
 
 type Env = Record<string, string | undefined>;
@@ -122,7 +122,7 @@ export function withRig(settings: HostSettings, rig: RigSettings): HostSettings 
   return {
     ...settings,
     extraCaPem: [...settings.extraCaPem, rig.caPem],
-    smtp: { ...rig.smtp, caPem: rig.smtp.caPem ?? [rig.caPem] },
+    smtp: { ...rig.smtp, caPem: [rig.smtp.caPem] },
     app: {
       ...settings.app,
       cloudApiBase: rig.cloudApiBase,

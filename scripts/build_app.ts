@@ -26,5 +26,6 @@ export function isBuildStale(rootDir = repoRoot): boolean {
 /** Builds the app into dist/ with Vite unless the build is newer than every source. */
 export async function buildAppIfStale(rootDir = repoRoot): Promise<void> {
   if (!isBuildStale(rootDir)) return;
-  await build({ root: rootDir, logLevel: 'warn' });
+  // Ionic alone is over a megabyte; the size warning would greet every start.
+  await build({ root: rootDir, logLevel: 'warn', build: { chunkSizeWarningLimit: 4096 } });
 }
