@@ -1,0 +1,38 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { readHostSettings, repoRoot } from '../host/settings';
+import { buildAppIfStale } from '../scripts/build_app';
+import { launch, type LaunchedApp } from '../scripts/launch';
+
+export interface TestHost extends LaunchedApp {
+  readonly dataDir: string;
+}
+
+export interface TestHostOptions {
+  /** Starts the rig first and points the host at it. */
+  rig?: boolean;
+  /** Further settings, as environment keys. */
+  env?: Record<string, string>;
+}
+
+/** A host in this process on a free port and a fresh data directory, serving an up-to-date build. */
+export async function startTestHost(options: TestHostOptions = {}): Promise<TestHost> {
+  await buildAppIfStale();
+  const dataDir = await mkdtemp(join(tmpdir(), 'veltrano-e2e-'));
+  const env = { ...options.env, DATA_DIR: dataDir, HOST_PORT: '0', USE_RIG: String(options.rig ?? false) };
+  try {
+    const app = await launch(readHostSettings(env, repoRoot), { exposeTestHook: true });
+    const closeApp = app.close.bind(app);
+    return Object.assign(app, {
+      dataDir,
+      async close() {
+        await closeApp();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    });
+  } catch (error) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}

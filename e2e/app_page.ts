@@ -1,0 +1,12 @@
+import type { Page } from 'playwright-core';
+
+/** Waits until the root has rendered its first page and the page's platform is bound. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.locator('ion-router-outlet > .ion-page').first().waitFor();
+  await page.waitForFunction(() => window.__VELTRANO_TEST__ !== undefined);
+}
+
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await waitForApp(page);
+}

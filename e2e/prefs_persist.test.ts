@@ -1,0 +1,56 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { PrefValue } from '../src/platform/prefs';
+import { startTestHost, type TestHost } from './app_host';
+import { openApp, waitForApp } from './app_page';
+import { launchChromium } from './chromium';
+
+const values: Record<string, PrefValue> = {
+  AuthToken: 'tok-ünïcode-€',
+  isVibrateON: true,
+  epoch: 1712345678,
+  zoom: 1.25,
+  voice_name: ['Lamp', 'Heater'],
+  empty: '',
+};
+
+let host: TestHost;
+let browser: Browser;
+let page: Page;
+const pageErrors: Error[] = [];
+
+beforeAll(async () => {
+  host = await startTestHost();
+  browser = await launchChromium();
+  page = await browser.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+});
+
+function readPrefs(): Promise<Record<string, PrefValue>> {
+  return page.evaluate(() => window.__VELTRANO_TEST__!.platform.prefs.getAll());
+}
+
+it('renders the login screen and keeps preferences across a reload and a host restart', async () => {
+  await openApp(page, host.url);
+  await expect(page.locator('.ion-page[data-testid="login-screen"]').count()).resolves.toBe(1);
+  expect(await readPrefs()).toEqual({});
+
+  await page.evaluate(async (entries) => {
+    const { prefs } = window.__VELTRANO_TEST__!.platform;
+    for (const [key, value] of Object.entries(entries)) await prefs.set(key, value);
+  }, values);
+
+  await page.reload();
+  await waitForApp(page);
+  expect(await readPrefs()).toEqual(values);
+
+  await host.restartHost();
+  await openApp(page, host.url);
+  expect(await readPrefs()).toEqual(values);
+  expect(pageErrors).toEqual([]);
+});
