@@ -20,6 +20,8 @@ export interface LinkEnv {
   udpPort: number;
   /** Lines the app published, as a peer on the broker received them. */
   published: string[];
+  /** The QoS each of them came with. */
+  publishedQos: number[];
   /** Every console line the app printed. */
   logs: string[];
   /** A line to the app, as a device sends it through the broker. */
@@ -72,7 +74,11 @@ export async function startLinkEnv(settings: Partial<AppSettings> = {}): Promise
   });
   await peer.subscribeAsync(topics.appPublishes, { qos: 1 });
   const published: string[] = [];
-  peer.on('message', (_topic, payload) => published.push(payload.toString('latin1')));
+  const publishedQos: number[] = [];
+  peer.on('message', (_topic, payload, packet) => {
+    published.push(payload.toString('latin1'));
+    publishedQos.push(packet.qos);
+  });
   const { PrefrenceUtils } = await import('../Data/prefrence_utils');
   await PrefrenceUtils.setValueWithKey('mqtt_server', JSON.stringify(mqtt.server));
   await PrefrenceUtils.setValueWithKey('mqtt_mobile', JSON.stringify(mqtt.mobile));
@@ -83,6 +89,7 @@ export async function startLinkEnv(settings: Partial<AppSettings> = {}): Promise
     topics,
     udpPort,
     published,
+    publishedQos,
     logs,
     async sendToApp(line) {
       await peer.publishAsync(topics.appSubscribes, Buffer.from(line, 'latin1'), { qos: 1 });
