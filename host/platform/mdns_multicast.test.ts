@@ -13,7 +13,9 @@ afterAll(() => {
   if (made) spawnSync('ip', ['netns', 'del', namespace]);
 });
 
-function runChild(): Promise<{ code: number | null; events: { event: string; data: unknown }[] }> {
+function runChild(
+  mode: string,
+): Promise<{ code: number | null; events: { event: string; data: unknown }[] }> {
   const child = spawn(
     'ip',
     [
@@ -24,6 +26,7 @@ function runChild(): Promise<{ code: number | null; events: { event: string; dat
       '--import',
       'tsx',
       fileURLToPath(new URL('./testing/mdns_multicast_child.ts', import.meta.url)),
+      mode,
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -44,15 +47,23 @@ function runChild(): Promise<{ code: number | null; events: { event: string; dat
 }
 
 describe('mdns (multicast, in a network namespace)', () => {
-  it.skipIf(!made)(
-    'resolves a published service by its IPv4 address and loses it when withdrawn',
-    async () => {
-      const { code, events } = await runChild();
-      expect(events).toEqual([
+  it.skipIf(!made).each([
+    [
+      'resolves a published service by its IPv4 address and loses it when withdrawn',
+      'free',
+      [
         { event: 'resolved', data: { name: 'A1000001', addresses: ['127.0.0.1'], port: 8080 } },
         { event: 'lost', data: { name: 'A1000001' } },
-      ]);
-      expect(code).toBe(0);
-    },
-  );
+      ],
+    ],
+    [
+      'reports a taken mDNS port as an error instead of crashing',
+      'taken',
+      [{ event: 'error', data: { message: expect.stringContaining('EADDRINUSE') as string } }],
+    ],
+  ])('%s', async (_case, mode, expected) => {
+    const { code, events } = await runChild(mode);
+    expect(events).toEqual(expected);
+    expect(code).toBe(0);
+  });
 });

@@ -1,4 +1,5 @@
 import { Bonjour, type Service } from 'bonjour-service';
+import type { EventEmitter } from 'node:events';
 import { isIPv4 } from 'node:net';
 import { Emitter } from '../../src/platform/emitter';
 import type { MdnsBrowser, MdnsBrowserEvents, MdnsPort, MdnsService } from '../../src/platform/mdns';
@@ -18,6 +19,12 @@ function ipv4Addresses(service: Service): string[] {
   return sender && isIPv4(sender) ? [sender] : [];
 }
 
+/** bonjour-service leaves its socket's 'error' event (a failed bind) unheard, which would throw. */
+function hearSocketErrors(bonjour: Bonjour, onError: (error: Error) => void): void {
+  const { server } = bonjour as unknown as { server?: { mdns?: EventEmitter } };
+  server?.mdns?.on('error', onError);
+}
+
 class MulticastBrowser extends Emitter<MdnsBrowserEvents> implements MdnsBrowser {
   private readonly bonjour: Bonjour;
   private stopped = false;
@@ -28,7 +35,9 @@ class MulticastBrowser extends Emitter<MdnsBrowserEvents> implements MdnsBrowser
   ) {
     super();
     const { type, protocol } = parseServiceType(serviceType);
-    this.bonjour = new Bonjour({}, (error: Error) => this.emit('error', { message: error.message }));
+    const reportError = (error: Error): void => this.emit('error', { message: error.message });
+    this.bonjour = new Bonjour({}, reportError);
+    hearSocketErrors(this.bonjour, reportError);
     const browser = this.bonjour.find({ type, protocol });
     browser.on('up', (service) => {
       const addresses = ipv4Addresses(service);
