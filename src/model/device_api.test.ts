@@ -1,48 +1,17 @@
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectApp, settle, startLinkEnv, waitFor, type LinkEnv } from './device_link_fixture';
-
-interface HeardRequest {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-type Answer = { status: number; body: string } | 'hold';
-
-/** A device's HTTP side on 127.0.0.1 that keeps what it was sent; "hold" answers only when released. */
-async function startHttpPeer(answer: Answer) {
-  const heard: HeardRequest[] = [];
-  const held: ServerResponse[] = [];
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const body = Buffer.concat(chunks).toString('utf8');
-      heard.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body });
-      if (answer === 'hold') held.push(response);
-      else response.writeHead(answer.status).end(answer.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    address: `127.0.0.1:${(server.address() as AddressInfo).port}`,
-    heard,
-    release(body: string) {
-      for (const response of held.splice(0)) response.writeHead(200).end(body);
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
+import {
+  connectApp,
+  settle,
+  startHttpPeer,
+  startLinkEnv,
+  waitFor,
+  type HttpAnswer as Answer,
+  type HttpPeer,
+  type LinkEnv,
+} from './device_link_fixture';
 
 let link: LinkEnv;
-let peers: Awaited<ReturnType<typeof startHttpPeer>>[];
+let peers: HttpPeer[];
 
 async function peer(answer: Answer) {
   const started = await startHttpPeer(answer);

@@ -1,4 +1,6 @@
 import { createSocket } from 'node:dgram';
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { vi } from 'vitest';
@@ -115,6 +117,53 @@ export async function connectApp(link: LinkEnv): Promise<void> {
     () => link.logs.some((line) => line.startsWith('EXAMPLE::Subscription confirmed')),
     'the app subscription',
   );
+}
+
+export interface HttpPeer {
+  /** "127.0.0.1:<port>": an address that carries its own port. */
+  address: string;
+  heard: HeardRequest[];
+  /** Answers the held requests. */
+  release(body: string): void;
+  close(): Promise<void>;
+}
+
+export interface HeardRequest {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export type HttpAnswer = { status: number; body: string } | 'hold';
+
+/** A device's HTTP side on 127.0.0.1 that keeps what it was sent; "hold" answers only when released. */
+export async function startHttpPeer(answer: HttpAnswer): Promise<HttpPeer> {
+  const heard: HeardRequest[] = [];
+  const held: ServerResponse[] = [];
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      heard.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body });
+      if (answer === 'hold') held.push(response);
+      else response.writeHead(answer.status).end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    address: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    heard,
+    release(body: string) {
+      for (const response of held.splice(0)) response.writeHead(200).end(body);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 export interface SeededDevice {
