@@ -213,7 +213,14 @@ describe('simulated devices', () => {
     const device = await rig.devices.add(email, 'switchB');
     const token = await logIn(device);
     const no = device.firmware.deviceNo;
-    const index = rig.firmware.document;
+    const fetched = await phone.platform.http.request({
+      method: 'GET',
+      url: rig.settings.firmwareIndexUrl,
+      timeoutMs: 5000,
+    });
+    expect(fetched.status).toBe(200);
+    const index = JSON.parse(fetched.body) as Record<string, string>;
+    expect(Object.keys(index)).toHaveLength(10);
     const version = async () => (await post(device, `${rid()},${no},${token},C8`)).split(',C8,')[1];
     expect(await version()).toBe('{"v":"2.0.0","s":"OK"}');
     const update = (url: string) => post(device, `${rid()},${no},${token},C7,${JSON.stringify({ url })}`);

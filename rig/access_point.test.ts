@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Account } from './cloud/account_store';
+import { startRig, type Rig } from './index';
+import { bindUdpInbox, startPhone, waitFor, type Phone } from './testing/phone';
+
+const email = 'setup@example.test';
+let rig: Rig;
+let phone: Phone;
+let account: Account;
+
+beforeAll(async () => {
+  phone = startPhone();
+  const inbox = await bindUdpInbox(phone.platform);
+  rig = await startRig({ hostControl: phone.control, appUdpPort: inbox.port, devicePort80: 'never' });
+  account = await rig.cloud.createAccount({ email, password: 'setup-secret' });
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await rig?.close();
+});
+
+function request(method: 'GET' | 'POST', path: string, body?: string) {
+  return phone.platform.http.request({
+    method,
+    url: `http://${rig.settings.deviceAccessPointAddress}${path}`,
+    ...(body === undefined ? {} : { body, headers: { 'Content-Type': 'application/json; charset=utf-8' } }),
+    timeoutMs: 5000,
+  });
+}
+
+async function info(): Promise<{ deviceNo: string; apSSID: string }> {
+  const reply = await request('GET', '/info');
+  expect(reply.status).toBe(200);
+  return JSON.parse(reply.body) as { deviceNo: string; apSSID: string };
+}
+
+/** The provisioning line as the app builds it, from the account's profile and the chosen home network. */
+function provisioning(overrides: Record<string, string> = {}): string {
+  const { server, device } = account.mqtt;
+  const { homeWifi } = rig.surroundings;
+  return `C3,${JSON.stringify({
+    owner: email,
+    mqttUser: server.mqttUser,
+    mqttPwd: server.mqttPwd,
+    mqttHost: server.mqttHost,
+    mqttPort: String(server.mqttPort),
+    mqttTopicPub: device.mqttTopicPub,
+    mqttTopicConfig: device.mqttTopicConfig,
+    mqttTopicSub: device.mqttTopicSub,
+    wifiSSID: homeWifi.ssid,
+    wifiPWD: homeWifi.password,
+    broadcastMQTTInterval: '300',
+    ...overrides,
+  })}`;
+}
+
+describe('the set-up access point', () => {
+  it('is found as a "veltrano" network, and a device given the right settings joins the account', async () => {
+    const waiting = await info();
+    const networks = await phone.platform.wifi.scan();
+    expect(networks.map((network) => network.ssid)).toEqual([rig.surroundings.homeWifi.ssid, waiting.apSSID]);
+    expect(waiting.apSSID).toContain('veltrano');
+    const epoch = account.epoch;
+
+    const reply = await request('POST', '', provisioning());
+    expect(reply.body).toBe('C3,TRUE');
+    const entry = await waitFor(
+      () => account.deviceList.find((e) => e.config.deviceNo === waiting.deviceNo),
+      'the new device',
+    );
+    expect(entry.config).toMatchObject({ apSSID: waiting.apSSID, mqttUser: account.mqtt.server.mqttUser });
+    expect(account.epoch).toBeGreaterThan(epoch);
+    expect(rig.devices.get(entry.config.serialNo).address).toMatch(/^127\./);
+
+    const next = await info();
+    expect(next.deviceNo).not.toBe(waiting.deviceNo);
+    expect((await phone.platform.wifi.scan()).map((network) => network.ssid)).toContain(next.apSSID);
+  });
+
+  it('takes settings with a wrong Wi-Fi password, and the device never comes', async () => {
+    const waiting = await info();
+    expect((await request('POST', '', provisioning({ wifiPWD: 'wrong' }))).body).toBe('C3,TRUE');
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(account.deviceList.some((entry) => entry.config.deviceNo === waiting.deviceNo)).toBe(false);
+    expect((await info()).deviceNo).toBe(waiting.deviceNo);
+  });
+
+  it.each([
+    ['a trailing line break', () => `${provisioning()}\n`],
+    ['blanks in the JSON', () => provisioning().replace('":"', '": "')],
+    ['a number for the port', () => provisioning().replace(/"mqttPort":"(\d+)"/, '"mqttPort":$1')],
+    ['no interval', () => provisioning().replace(',"broadcastMQTTInterval":"300"', '')],
+    ['no "C3," in front', () => provisioning().slice(3)],
+  ])('refuses a provisioning line with %s', async (_name, line) => {
+    expect((await request('POST', '', line())).body).toBe('C3,FALSE');
+  });
+});
