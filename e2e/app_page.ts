@@ -10,3 +10,13 @@ export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await waitForApp(page);
 }
+
+/** Uncaught errors and console errors of the page, as they happen; a journey expects none. */
+export function watchPageProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  return problems;
+}

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { PrefValue } from '../src/platform/prefs';
 import { startTestHost, type TestHost } from './app_host';
-import { openApp, waitForApp } from './app_page';
+import { openApp, waitForApp, watchPageProblems } from './app_page';
 import { launchChromium } from './chromium';
 
 const values: Record<string, PrefValue> = {
@@ -17,13 +17,13 @@ const values: Record<string, PrefValue> = {
 let host: TestHost;
 let browser: Browser;
 let page: Page;
-const pageErrors: Error[] = [];
+let problems: string[];
 
 beforeAll(async () => {
   host = await startTestHost();
   browser = await launchChromium();
   page = await browser.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error));
+  problems = watchPageProblems(page);
 });
 
 afterAll(async () => {
@@ -52,5 +52,5 @@ it('renders the login screen and keeps preferences across a reload and a host re
   await host.restartHost();
   await openApp(page, host.url);
   expect(await readPrefs()).toEqual(values);
-  expect(pageErrors).toEqual([]);
+  expect(problems).toEqual([]);
 });

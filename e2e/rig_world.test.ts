@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from './app_host';
-import { openApp } from './app_page';
+import { openApp, watchPageProblems } from './app_page';
 import { launchChromium } from './chromium';
 
 const account = { email: 'journey@veltrano.test', password: 'journey-pass' };
@@ -9,12 +9,14 @@ const account = { email: 'journey@veltrano.test', password: 'journey-pass' };
 let host: TestHost;
 let browser: Browser;
 let page: Page;
+let problems: string[];
 
 beforeAll(async () => {
   host = await startTestHost({ rig: true });
   await host.rig!.cloud.createAccount(account);
   browser = await launchChromium();
   page = await browser.newPage();
+  problems = watchPageProblems(page);
 });
 
 afterAll(async () => {
@@ -55,5 +57,6 @@ it.each(['first start', 'host restart'])(
       body: { token: expect.any(String) as unknown },
       wifi: { ssid: host.rig!.surroundings.homeWifi.ssid },
     });
+    expect(problems).toEqual([]);
   },
 );

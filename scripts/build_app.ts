@@ -26,6 +26,14 @@ export function isBuildStale(rootDir = repoRoot): boolean {
 /** Builds the app into dist/ with Vite unless the build is newer than every source. */
 export async function buildAppIfStale(rootDir = repoRoot): Promise<void> {
   if (!isBuildStale(rootDir)) return;
-  // Ionic alone is over a megabyte; the size warning would greet every start.
-  await build({ root: rootDir, logLevel: 'warn', build: { chunkSizeWarningLimit: 4096 } });
+  // Vite builds for whatever NODE_ENV says, and test runners set it to "test": the build is always production.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    // Ionic alone is over a megabyte; the size warning would greet every start.
+    await build({ root: rootDir, logLevel: 'warn', build: { chunkSizeWarningLimit: 4096 } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
