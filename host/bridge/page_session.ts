@@ -22,10 +22,14 @@ interface OpenedObject {
 
 /** Methods after which an opened object is finished with. */
 const RELEASING = new Set(['close', 'end', 'stop']);
+/** Finished objects kept so that closing again stays harmless and a closed object answers as one. */
+const KEPT_FINISHED = 64;
 
 /** What one page may reach: the schema's ops and the objects it opened, each under its own handle. */
 export class PageSession {
-  private readonly opened = new Map<string, OpenedObject>();
+  /** Objects in use; their events go to the page. */
+  private readonly live = new Map<string, OpenedObject>();
+  private readonly finished = new Map<string, OpenedObject>();
   private gone = false;
 
   constructor(
@@ -35,24 +39,29 @@ export class PageSession {
 
   /** Answers one call; a failure in the port becomes an error reply, never a throw. */
   async answer(call: BridgeCall): Promise<void> {
-    let reply: BridgeReply;
     try {
-      reply = await this.perform(call);
+      const reply = await this.perform(call);
+      if (reply) this.reply(reply);
     } catch (error) {
-      reply = { id: call.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+      this.reply({ id: call.id, ok: false, error: error instanceof Error ? error.message : String(error) });
     }
+  }
+
+  /** Ends everything the page left open; the page has gone. */
+  async dispose(): Promise<void> {
+    this.gone = true;
+    const live = [...this.live.values()];
+    this.live.clear();
+    this.finished.clear();
+    await Promise.all(live.map((entry) => release(entry)));
+  }
+
+  private reply(reply: BridgeReply): void {
     if (!this.gone) this.send(reply);
   }
 
-  /** Ends everything the page opened; the page has left. */
-  async dispose(): Promise<void> {
-    this.gone = true;
-    const opened = [...this.opened.values()];
-    this.opened.clear();
-    await Promise.all(opened.map((entry) => release(entry)));
-  }
-
-  private async perform(call: BridgeCall): Promise<BridgeReply> {
+  /** The reply, or undefined when it has gone out already. */
+  private async perform(call: BridgeCall): Promise<BridgeReply | undefined> {
     const { id, port, op, handle, args } = call;
     if (handle !== undefined) return { id, ok: true, value: await this.callOpened(port, handle, op, args) };
     const schema = schemaOf(port);
@@ -63,36 +72,37 @@ export class PageSession {
     const object = await invoke(target, op, args);
     if (typeof object !== 'object' || object === null) throw new Error(`"${port}.${op}" opened nothing`);
     const entry: OpenedObject = { port, kind, object, unsubscribes: [] };
-    if (this.gone) {
+    const on = (object as Record<string, unknown>).on;
+    if (this.gone || (kind.events.length > 0 && typeof on !== 'function')) {
       await release(entry);
-      throw new Error('the page has left');
+      throw new Error(this.gone ? 'the page has left' : `"${port}.${op}" opened an object without events`);
     }
-    const opened = this.adopt(entry);
-    return { id, ok: true, value: propertiesOf(entry), handle: opened };
+    const opened = randomBytes(16).toString('base64url');
+    // The reply goes out before any event of the object can.
+    this.reply({ id, ok: true, value: propertiesOf(entry), handle: opened });
+    for (const event of kind.events) {
+      const forward = (data: unknown) => this.send({ port, handle: opened, event, data });
+      entry.unsubscribes.push(
+        Reflect.apply(on as () => Unsubscribe, object, [event, forward]) as Unsubscribe,
+      );
+    }
+    this.live.set(opened, entry);
+    return undefined;
   }
 
   private async callOpened(port: string, handle: string, method: string, args: unknown[]): Promise<unknown> {
-    const entry = this.opened.get(handle);
+    const entry = this.live.get(handle) ?? this.finished.get(handle);
     if (!entry || entry.port !== port) throw new Error(`unknown handle for "${port}"`);
     if (!entry.kind.methods.includes(method)) throw new Error(`"${port}" objects have no method "${method}"`);
     const value = await invoke(entry.object, method, args);
-    if (RELEASING.has(method) && this.opened.delete(handle)) unsubscribeAll(entry);
+    if (RELEASING.has(method) && this.live.delete(handle)) this.retire(handle, entry);
     return value;
   }
 
-  private adopt(entry: OpenedObject): string {
-    const handle = randomBytes(16).toString('base64url');
-    const { object, port, kind } = entry;
-    if (kind.events.length > 0) {
-      const on = (object as Record<string, unknown>).on;
-      if (typeof on !== 'function') throw new Error(`"${port}" opened an object without events`);
-      for (const event of kind.events) {
-        const forward = (data: unknown) => this.send({ port, handle, event, data });
-        entry.unsubscribes.push(Reflect.apply(on, object, [event, forward]) as Unsubscribe);
-      }
-    }
-    this.opened.set(handle, entry);
-    return handle;
+  private retire(handle: string, entry: OpenedObject): void {
+    unsubscribeAll(entry);
+    this.finished.set(handle, entry);
+    if (this.finished.size > KEPT_FINISHED) this.finished.delete(this.finished.keys().next().value as string);
   }
 }
 

@@ -276,7 +276,7 @@ describe('a page', () => {
       },
     );
 
-    it('reaches it only under its own port, and no longer once it is closed', async () => {
+    it('reaches it only under its own port, and as a closed database once closed', async () => {
       expect(await call(page, { port: 'mqtt', op: 'end', handle })).toMatchObject({ ok: false });
       expect(await call(page, { port: 'sql', op: 'isOpen', handle })).toEqual({
         id: 1,
@@ -284,8 +284,12 @@ describe('a page', () => {
         value: true,
       });
       expect(await call(page, { port: 'sql', op: 'close', handle })).toEqual({ id: 1, ok: true });
-      const reply = await call(page, { port: 'sql', op: 'isOpen', handle });
-      expect(reply.error).toMatch(/unknown handle/);
+      expect(await call(page, { port: 'sql', op: 'close', handle })).toEqual({ id: 1, ok: true });
+      expect(await call(page, { port: 'sql', op: 'isOpen', handle })).toEqual({
+        id: 1,
+        ok: true,
+        value: false,
+      });
     });
   });
 
