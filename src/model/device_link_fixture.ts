@@ -135,7 +135,8 @@ export interface HeardRequest {
   body: string;
 }
 
-export type HttpAnswer = { status: number; body: string } | 'hold';
+export type HttpAnswer =
+  { status: number; body: string } | 'hold' | ((line: string) => { status: number; body: string });
 
 /** A device's HTTP side on 127.0.0.1 that keeps what it was sent; "hold" answers only when released. */
 export async function startHttpPeer(answer: HttpAnswer): Promise<HttpPeer> {
@@ -147,8 +148,9 @@ export async function startHttpPeer(answer: HttpAnswer): Promise<HttpPeer> {
     request.on('end', () => {
       const body = Buffer.concat(chunks).toString('utf8');
       heard.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body });
-      if (answer === 'hold') held.push(response);
-      else response.writeHead(answer.status).end(answer.body);
+      const reply = typeof answer === 'function' ? answer(body) : answer;
+      if (reply === 'hold') held.push(response);
+      else response.writeHead(reply.status).end(reply.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -164,6 +166,23 @@ export async function startHttpPeer(answer: HttpAnswer): Promise<HttpPeer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** Sends datagrams to the app from a socket bound to `from`, as a device on that address would. */
+export async function sendDatagrams(
+  texts: readonly (string | Buffer)[],
+  from: string,
+  port: number,
+): Promise<void> {
+  const socket = createSocket('udp4');
+  await new Promise<void>((resolve) => socket.bind(0, from, resolve));
+  for (const text of texts) {
+    const bytes = typeof text === 'string' ? Buffer.from(text, 'latin1') : text;
+    await new Promise<void>((resolve, reject) =>
+      socket.send(bytes, port, '127.0.0.1', (error) => (error ? reject(error) : resolve())),
+    );
+  }
+  await new Promise<void>((resolve) => socket.close(resolve));
 }
 
 export interface SeededDevice {
