@@ -84,6 +84,10 @@ const accessPointPassword = 'veltranoap';
 /** Starts the maker's world on loopback. A part that cannot start stops what already started. */
 export async function startRig(options: RigOptions = {}): Promise<Rig> {
   const log = options.log ?? (() => undefined);
+  const appUdpPort = options.appUdpPort ?? 10000;
+  if (!Number.isInteger(appUdpPort) || appUdpPort < 1 || appUdpPort > 65535) {
+    throw new Error(`rig: appUdpPort must be a port number, not ${appUdpPort}`);
+  }
   const ports = options.ports ?? {};
   const closers: (() => Promise<void>)[] = [];
   const close = async (): Promise<void> => {
@@ -120,7 +124,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     }));
     const devices = new DeviceFleet({
       accounts: store,
-      app: { address: options.appUdpAddress ?? '127.0.0.1', port: options.appUdpPort ?? 10000 },
+      app: { address: options.appUdpAddress ?? '127.0.0.1', port: appUdpPort },
       devicePort80: options.devicePort80 ?? 'auto',
       ...(options.hostControl ? { hostControl: options.hostControl } : {}),
       imageVersion: (family, url) => firmware.imageVersion(family, url),

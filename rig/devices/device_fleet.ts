@@ -128,7 +128,9 @@ export class DeviceFleet {
       port: binding.port,
     });
     context.log(`rig: ${what} (${kind}, no. ${config.deviceNo}) at ${binding.address}:${binding.port}`);
-    await device.announce();
+    device
+      .announce()
+      .catch((error: unknown) => context.log(`${what}: announcement failed: ${String(error)}`));
     return device;
   }
 }
