@@ -1,3 +1,4 @@
+import { checkCloudLogin } from './cloud_login_check';
 import { deviceKinds, isDeviceKind } from './devices/device_kind';
 import type { DeviceFaults } from './devices/simulated_device';
 import type { Rig } from './index';
@@ -12,6 +13,7 @@ export const helpText = [
   'press <serial> <a|b>                  press an output button on the device',
   `add <email> <${deviceKinds.join('|')}>`,
   'otps                                  one-time passwords made so far',
+  'login [email password]                log in to the cloud over HTTPS (the demo account by default)',
   'quit',
 ].join('\n');
 
@@ -61,6 +63,10 @@ export async function runCommand(rig: Rig, line: string): Promise<string> {
       if (!isDeviceKind(kind)) return helpText;
       const added = await rig.devices.add(email, kind);
       return `added ${added.firmware.config.serialNo}`;
+    }
+    case 'login': {
+      const [email = rig.demoAccount?.email ?? '', password = rig.demoAccount?.password ?? ''] = args;
+      return checkCloudLogin(rig.settings.cloudApiBase, rig.settings.caPem, email, password);
     }
     case 'otps':
       return (
