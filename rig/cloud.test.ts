@@ -195,6 +195,29 @@ describe('the cloud over HTTPS', () => {
     });
   });
 
+  it('serves usage history: hours starting on the local hour of the given time zone, days of a month', async () => {
+    const device = await rig.devices.add(ann.email, 'switchA');
+    const token = await tokenOf(ann.email, ann.password);
+    const usage = (body: unknown) =>
+      call('POST', '/api/user/device/usage/timely', { ...json, 'x-access-token': token }, body);
+    const { deviceNo } = device.firmware;
+    const daily = await usage({ deviceNo, month: 3, day: 14, year: 2024, timezone: '+5.30' });
+    expect(daily.status).toBe(200);
+    const hours = JSON.parse(daily.body) as { epoch: number; dA: number; dB: number; watt: number }[];
+    const dayStart = Date.UTC(2024, 2, 14) / 1000 - 330 * 60;
+    expect(hours.length).toBeGreaterThan(0);
+    for (const hour of hours) {
+      expect((hour.epoch - dayStart) % 3600).toBe(0);
+      expect(hour.epoch - dayStart).toBeLessThan(86_400);
+      expect([hour.dA, hour.dB, hour.watt].every(Number.isInteger)).toBe(true);
+    }
+    const monthly = await usage({ deviceNo, month: 2, year: '2024', timezone: '-3.30' });
+    const days = JSON.parse(monthly.body) as { day: number }[];
+    expect(days.every((row) => row.day >= 1 && row.day <= 29)).toBe(true);
+    expect((await usage({ deviceNo, month: 2, year: 2024, timezone: '-3.30' })).status).toBe(400);
+    expect((await usage({ deviceNo: '99', month: 2, year: '2024', timezone: '+0.00' })).status).toBe(404);
+  });
+
   it('signs up, activates with the one-time password, and resets a forgotten password', async () => {
     const email = 'bo@example.test';
     const body = {
