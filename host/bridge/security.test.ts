@@ -464,3 +464,22 @@ describe('the served app', () => {
     expect(other.token).not.toBe(host.token);
   });
 });
+
+describe('the page end', () => {
+  it('fails to connect with a wrong token', async () => {
+    await expect(connectNodePage(host.url, 'wrong')).rejects.toThrow(/the host refused the bridge/);
+  });
+
+  it('is told why when its host stops, and its calls fail from then on', async () => {
+    const other = await startHost({
+      platform: node.platform,
+      appSettings: SETTINGS,
+      distDir: join(dir, 'dist'),
+    });
+    const page = await connectNodePage(other.url, other.token);
+    const reason = new Promise<string>((resolve) => page.onClosed(resolve));
+    await other.close();
+    expect(await reason).toBe('the host stopped');
+    await expect(page.platform.prefs.get('any')).rejects.toThrow('bridge closed: the host stopped');
+  });
+});

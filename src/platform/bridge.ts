@@ -30,6 +30,8 @@ class BridgeLink {
   private readonly objects = new Map<string, Emitter<EventMap>>();
   private readonly closedCallbacks: ((reason: string) => void)[] = [];
   private closedReason: string | undefined;
+  /** Set when this side closes, as the host's answer carries no reason. */
+  private closedBy: string | undefined;
 
   /** Settles when the socket opens; rejects when the host refuses it. */
   readonly opened: Promise<void>;
@@ -45,7 +47,7 @@ class BridgeLink {
       if (typeof event.data === 'string') this.receive(event.data);
     });
     socket.addEventListener('close', (event: CloseEvent) =>
-      this.closed(event.reason || 'the host went away'),
+      this.closed(event.reason || this.closedBy || 'the host went away'),
     );
   }
 
@@ -74,7 +76,8 @@ class BridgeLink {
   }
 
   close(): void {
-    this.socket.close(1000, 'the page closed the bridge');
+    this.closedBy = 'the page closed the bridge';
+    this.socket.close(1000, this.closedBy);
   }
 
   private receive(text: string): void {
