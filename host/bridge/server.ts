@@ -24,6 +24,7 @@ export interface Bridge {
 export const BRIDGE_PATH = '/bridge';
 /** Close reason a second page is given while the first is open. */
 export const OPEN_ELSEWHERE = 'open elsewhere';
+const HOST_STOPPED = 'the host stopped';
 const POLICY_VIOLATION = 1008;
 const GOING_AWAY = 1001;
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
@@ -46,7 +47,11 @@ export function attachBridge(httpServer: Server, options: BridgeOptions): Bridge
   let stopping = false;
 
   const accept = (socket: WebSocket) => {
-    if (page || stopping) {
+    if (stopping) {
+      socket.close(GOING_AWAY, HOST_STOPPED);
+      return;
+    }
+    if (page) {
       socket.close(POLICY_VIOLATION, OPEN_ELSEWHERE);
       return;
     }
@@ -102,7 +107,7 @@ export function attachBridge(httpServer: Server, options: BridgeOptions): Bridge
       httpServer.off('upgrade', onUpgrade);
       if (page) {
         const { socket, left } = page;
-        socket.close(GOING_AWAY, 'the host stopped');
+        socket.close(GOING_AWAY, HOST_STOPPED);
         const grace = setTimeout(() => socket.terminate(), CLOSE_GRACE_MS);
         await left;
         clearTimeout(grace);
