@@ -3,6 +3,7 @@ import type { AccountStore } from './cloud/account_store';
 import { accessPointSsid, type DeviceIdentity } from './devices/device_entry';
 import type { DeviceKind } from './devices/device_kind';
 import { bindOwnAddress, releaseAddress } from './net/loopback_address';
+import { readBody, sendText } from './net/http_message';
 import { closeServer, trackSockets } from './net/listen';
 
 const provisioningKeys = [
@@ -97,23 +98,14 @@ export class AccessPoint {
   }
 
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of request) chunks.push(chunk as Buffer);
-    const send = (status: number, type: string, body: string): void => {
-      response
-        .writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) })
-        .end(body);
-    };
+    const body = await readBody(request);
     if (request.method === 'GET' && request.url === '/info') {
-      return send(
-        200,
-        'application/json',
-        JSON.stringify({ deviceNo: this.pending.identity.deviceNo, apSSID: this.ssid }),
-      );
+      const info = { deviceNo: this.pending.identity.deviceNo, apSSID: this.ssid };
+      return sendText(response, 200, JSON.stringify(info), 'application/json');
     }
-    if (request.method !== 'POST' || request.url !== '/') return send(404, 'text/plain', 'Not found');
-    const settings = parseProvisioning(Buffer.concat(chunks).toString('utf8'));
-    if (!settings) return send(200, 'text/plain', 'C3,FALSE');
+    if (request.method !== 'POST' || request.url !== '/') return sendText(response, 404, 'Not found');
+    const settings = parseProvisioning(body.toString('utf8'));
+    if (!settings) return sendText(response, 200, 'C3,FALSE');
     this.received.push(settings);
     this.context.log(
       `access point: ${this.pending.identity.serialNo} took settings for ${settings.owner ?? ''}`,
@@ -124,7 +116,7 @@ export class AccessPoint {
       this.tryJoin(settings, device);
     }, joinMs);
     this.joins.add(timer);
-    send(200, 'text/plain', 'C3,TRUE');
+    sendText(response, 200, 'C3,TRUE');
   }
 
   /** The device tries the settings it was given: only the right ones bring it onto the account. */

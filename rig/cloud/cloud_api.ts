@@ -1,3 +1,4 @@
+import { isJsonUtf8 } from '../net/http_message';
 import type { Account, AccountStore } from './account_store';
 import { BadRequest, integer, keys, object, parseJson, text, type Json } from './body_checks';
 import { readLoginHeader } from './login_header';
@@ -229,8 +230,7 @@ export class CloudApi {
 }
 
 function checkContentType(request: CloudRequest): void {
-  const type = request.headers['content-type'] ?? '';
-  if (!/^application\/json;\s*charset=utf-8$/i.test(type)) {
+  if (!isJsonUtf8(request.headers['content-type'])) {
     throw new BadRequest('Content-Type must be application/json; charset=utf-8');
   }
 }

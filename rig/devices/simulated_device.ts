@@ -1,6 +1,7 @@
 import { createSocket, type Socket as UdpSocket } from 'node:dgram';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AccountMqtt } from '../cloud/profile_types';
+import { isJsonUtf8, readBody, sendText } from '../net/http_message';
 import { closeServer, trackSockets } from '../net/listen';
 import type { DeviceFirmware, OutputName, OutputState } from './device_firmware';
 import type { DeviceKind } from './device_kind';
@@ -176,21 +177,16 @@ export class SimulatedDevice {
   }
 
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of request) chunks.push(chunk as Buffer);
-    const text = (status: number, body: string): void => {
-      response.writeHead(status, { 'Content-Type': 'text/plain', 'Content-Length': Buffer.byteLength(body) });
-      response.end(body);
-    };
+    const body = await readBody(request);
     if (this.faults.noAnswer) return;
-    if (request.method !== 'POST' || request.url !== '/') return text(404, 'Not found');
-    if (!/^application\/json;\s*charset=utf-8$/i.test(request.headers['content-type'] ?? '')) {
-      return text(400, 'Content-Type must be application/json; charset=utf-8');
+    if (request.method !== 'POST' || request.url !== '/') return sendText(response, 404, 'Not found');
+    if (!isJsonUtf8(request.headers['content-type'])) {
+      return sendText(response, 400, 'Content-Type must be application/json; charset=utf-8');
     }
-    if (this.faults.http500) return text(500, 'Internal error');
-    const line = Buffer.concat(chunks).toString('utf8');
-    if (line !== line.trim()) return text(400, 'The line must not start or end with blanks');
+    if (this.faults.http500) return sendText(response, 500, 'Internal error');
+    const line = body.toString('utf8');
+    if (line !== line.trim()) return sendText(response, 400, 'The line must not start or end with blanks');
     const reply = this.firmware.answer(line);
-    this.afterFaults(() => text(200, reply));
+    this.afterFaults(() => sendText(response, 200, reply));
   }
 }
