@@ -21,9 +21,9 @@ export interface Bridge {
   connectedPages(): number;
 }
 
-export const BRIDGE_PATH = '/bridge';
+const BRIDGE_PATH = '/bridge';
 /** Close reason a second page is given while the first is open. */
-export const OPEN_ELSEWHERE = 'open elsewhere';
+const OPEN_ELSEWHERE = 'open elsewhere';
 const HOST_STOPPED = 'the host stopped';
 const POLICY_VIOLATION = 1008;
 const GOING_AWAY = 1001;
