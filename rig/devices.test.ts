@@ -86,6 +86,29 @@ describe('simulated devices', () => {
     expect(device.state().outputs.a.on).toBe(false);
   });
 
+  it('refuses malformed lines with FF, over HTTP and over MQTT, and keeps answering', async () => {
+    const device = await rig.devices.add(email, 'switchA');
+    await waitFor(() => device.mqttConnected, 'the device on the broker');
+    const token = await logIn(device);
+    const no = device.firmware.deviceNo;
+    const cases: [string, string][] = [
+      ['garbage', `0000,${no},FF,MALFORMED`],
+      [`${rid()},${no},${token},ZZ`, `0000,${no},FF,MALFORMED`],
+      [`0${rid()},${no},${token},1E`, `0000,${no},FF,MALFORMED`],
+      [`${requestId},${no},${token},C3,{"hardTimerA":5}`, `${requestId},${no},C3,FALSE`],
+      [`${requestId},${no},${token},1E,{"x"}`, `${requestId},${no},FF,BAD_COMMAND`],
+      [`${requestId},${no},D1,{"id":"x","u":"\\q","p":""}`, `${requestId},${no},D1,FALSE`],
+    ];
+    for (const [line, answer] of cases) expect(await post(device, line)).toBe(answer);
+    await app.publish(`${rid()},${no},D1,{"id":"x","u":"\\q","p":""}`);
+    const id = rid();
+    await app.publish(`${id},${no},${token},3C`);
+    expect(await waitFor(() => app.lines.find((line) => line.startsWith(`${id},`)), 'the answer')).toMatch(
+      /,3C,0,/,
+    );
+    expect(device.state().outputs.a.on).toBe(false);
+  });
+
   it.each<[DeviceKind, string[]]>([
     ['switchA', ['1E,1', '2E,3', '1D,2', '18,6', '3E,7', '14,3', '28,B', '3D,8']],
     ['switchB', ['1E,01', '2E,03', '1D,02', '18,06', '3E,07', '14,03', '28,0B', '3D,08']],

@@ -93,15 +93,22 @@ export class DeviceFirmware {
   /** The answer to one command line. */
   answer(line: string): string {
     const command = parseCommandLine(line);
-    if (!command) return `0000,${this.deviceNo},FF,MALFORMED`;
+    const refuse = (reason: string): string =>
+      [command?.requestId ?? '0000', this.deviceNo, 'FF', reason].join(',');
+    if (!command) return refuse('MALFORMED');
     const reply = (...data: string[]): string =>
       [command.requestId, this.deviceNo, command.code, ...data].join(',');
-    if (command.deviceNo !== this.deviceNo) return reply('FF', 'WRONG_DEVICE');
-    if (command.code === 'D1' || command.code === 'D0') return this.session(command, reply);
-    if (![...this.phones.values()].includes(command.token)) {
-      return [command.requestId, this.deviceNo, 'FF', 'INVALID_TOKEN'].join(',');
+    if (command.deviceNo !== this.deviceNo) return refuse('WRONG_DEVICE');
+    if (command.code === 'D1' || command.code === 'D0') {
+      try {
+        return this.session(command, reply);
+      } catch {
+        // A payload shaped like the credentials that still is no JSON (a bad escape).
+        return reply('FALSE');
+      }
     }
-    return this.run(command, reply) ?? [command.requestId, this.deviceNo, 'FF', 'BAD_COMMAND'].join(',');
+    if (![...this.phones.values()].includes(command.token)) return refuse('INVALID_TOKEN');
+    return this.run(command, reply) ?? refuse('BAD_COMMAND');
   }
 
   /** A status line: "<rid>,<devNo>,<code>,<digit>", nine fields with power and door on a garage door. */
