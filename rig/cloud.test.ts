@@ -67,6 +67,13 @@ describe('the cloud over HTTPS', () => {
     }
   });
 
+  it('will not start half-bound: a fixed port that is taken fails the start with a clear message', async () => {
+    const taken = Number(new URL(rig.settings.cloudApiBase).port);
+    await expect(startRig({ devicePort80: 'never', ports: { cloud: taken } })).rejects.toThrow(
+      `rig: the cloud API on 127.0.0.1:${taken} is taken`,
+    );
+  });
+
   it('answers 401 to a missing or stale token, and once more when told to', async () => {
     expect((await call('GET', '/api/user/profile/read', { 'x-access-token': '' })).status).toBe(401);
     const stale = await tokenOf(ann.email, ann.password);

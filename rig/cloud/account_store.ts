@@ -42,7 +42,6 @@ const defaultVoiceNames = ['Lamp', 'Fan', 'Heater', 'Porch Light', 'Kitchen Ligh
 export class AccountStore {
   private readonly byEmail = new Map<string, Stored>();
   private readonly byToken = new Map<string, Stored>();
-  private readonly watchers = new Set<(account: Account) => void>();
 
   constructor(private readonly broker: { host: string; port: number }) {}
 
@@ -135,12 +134,6 @@ export class AccountStore {
   /** Records a change of the profile: a new epoch, always greater than the last. */
   touch(account: Account): void {
     account.epoch = Math.max(account.epoch + 1, Math.floor(Date.now() / 1000));
-    for (const watcher of this.watchers) watcher(account);
-  }
-
-  onChanged(watcher: (account: Account) => void): () => void {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
   }
 
   private stored(email: string): Stored {
