@@ -20,9 +20,12 @@ export async function updateSwitchInfo(line: string, deviceNo: string): Promise<
   if (fields.length < 4) throw new Error('not a status line: fewer than four fields');
   const [bLocked, aLocked, bOn, aOn] = [...convertSwitchStatus(fields[3] ?? '')].map(Number);
   const db = SQLiteMaster.shared;
-  const writeOutput = 'UPDATE tblSwitch SET is_on = ?, is_lock = ? WHERE device = ? AND main_name = ?';
-  await db.queryUpdate(writeOutput, [aOn ?? 0, aLocked ?? 0, deviceNo, 'a']);
-  await db.queryUpdate(writeOutput, [bOn ?? 0, bLocked ?? 0, deviceNo, 'b']);
+  // Both outputs in one statement: the same rows and values as one update per output, and never half done.
+  await db.queryUpdate(
+    "UPDATE tblSwitch SET is_on = CASE main_name WHEN 'a' THEN ? ELSE ? END, " +
+      "is_lock = CASE main_name WHEN 'a' THEN ? ELSE ? END WHERE device = ? AND main_name IN ('a', 'b')",
+    [aOn ?? 0, bOn ?? 0, aLocked ?? 0, bLocked ?? 0, deviceNo],
+  );
   if (fields.length === 9) {
     console.log(`\n=====================\n GD RESPONSE INFO: ${line} \n=====================\n`);
     const door = fields[8] ?? '';
