@@ -1,0 +1,100 @@
+// Round trip of a status read over MQTT: the app publishes it, a simulated device answers through the
+// broker, and the router notifies the answer. Target: median under 5 ms. Run: npx tsx bench/mqtt_round_trip.ts
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createNodePlatform } from '../host/platform/index';
+import { startRig } from '../rig/index';
+import { PrefrenceUtils } from '../src/Data/prefrence_utils';
+import { BroadcastReceiver } from '../src/model/broadcast_receiver';
+import { MQTTManager, MqttCurrentConnectionState } from '../src/model/mqtt_manager';
+import { SQLiteMaster } from '../src/model/sqlite_master';
+import { ObserverState, StateProvider, type StateData } from '../src/model/state_managment/observers_master';
+import { bindPlatform } from '../src/platform/platform';
+import { bindAppSettings } from '../src/platform/settings';
+
+const warmup = 200;
+const rounds = 2_000;
+const targetMs = 5;
+
+const dataDir = await mkdtemp(path.join(tmpdir(), 'veltrano-bench-mqtt-'));
+const phone = createNodePlatform({ dataDir });
+bindPlatform(phone.platform);
+bindAppSettings({
+  cloudApiBase: '',
+  firmwareIndexUrl: '',
+  guideVideoUrls: { android: '', ios: '' },
+  webPageUrl: '',
+  storePageUrls: { android: '', ios: '' },
+  deviceAccessPointAddress: '',
+  deviceAccessPointPassword: '',
+  discoveryUdpPort: 0,
+});
+const log = console.log;
+console.log = () => undefined;
+const rig = await startRig({ hostControl: phone.control });
+try {
+  const email = 'bench@example.test';
+  const { mqtt } = await rig.cloud.createAccount({ email, password: 'bench-secret' });
+  const device = await rig.devices.add(email, 'switchA');
+  const { deviceNo, serialNo } = device.firmware.config;
+  device.firmware.phones.set(await BroadcastReceiver.shared.getId(), 'bench-token');
+  await SQLiteMaster.shared.insertData(
+    "INSERT INTO tblDevice (deviceNo, device_key, serialNo, device_token, active) VALUES (?, ?, ?, 'bench-token', 1)",
+    [deviceNo, deviceNo, serialNo],
+  );
+  await PrefrenceUtils.setValueWithKey('mqtt_server', JSON.stringify(mqtt.server));
+  await PrefrenceUtils.setValueWithKey('mqtt_mobile', JSON.stringify(mqtt.mobile));
+
+  let answered: ((data: StateData) => void) | undefined;
+  StateProvider.instance.addListener({
+    onStateChanged(state, data) {
+      if (state === ObserverState.GRAPHDATACHANGE) answered?.(data);
+    },
+  });
+  /** One status read; undefined when no answer came within a second. */
+  const roundTrip = async (requestId: string): Promise<number | undefined> => {
+    const started = performance.now();
+    const answer = new Promise<boolean>((resolve) => {
+      answered = (data) => {
+        if (typeof data === 'string' && data.startsWith(`${requestId},`)) resolve(true);
+      };
+      setTimeout(() => resolve(false), 1_000).unref();
+    });
+    await MQTTManager.shared.publishMessage(`${requestId},${deviceNo},bench-token,3C`);
+    return (await answer) ? performance.now() - started : undefined;
+  };
+
+  await MQTTManager.shared.initializeMQTTClient();
+  let probe = 0;
+  // Connected, subscribed and heard by the device once a probe comes back.
+  while (
+    MQTTManager.shared.connectionState !== MqttCurrentConnectionState.CONNECTED ||
+    (await roundTrip(String(1_600_000_000_000 + probe++))) === undefined
+  ) {
+    if (probe > 50) throw new Error('the device never answered over MQTT');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+
+  const times: number[] = [];
+  for (let n = 0; n < warmup + rounds; n++) {
+    const elapsed = await roundTrip(String(1_700_000_000_000 + n));
+    if (elapsed === undefined) throw new Error(`no answer to round ${n}`);
+    if (n >= warmup) times.push(elapsed);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
+  const median = at(0.5);
+  log(
+    `status read over MQTT, app → device → app: median ${median.toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, ` +
+      `max ${at(1).toFixed(3)} ms over ${rounds} reads; target < ${targetMs} ms: ${median < targetMs ? 'met' : 'MISSED'}`,
+  );
+  process.exitCode = median < targetMs ? 0 : 1;
+} finally {
+  await MQTTManager.shared.disconnect();
+  console.log = log;
+  await rig.close();
+  await phone.close();
+  await rm(dataDir, { recursive: true, force: true });
+}
