@@ -141,6 +141,16 @@ describe('UDP datagrams', () => {
       ],
       '1,0',
     ],
+    [
+      'an announcement is told by whole fields, not by "3C" inside one',
+      '0000,1001,infodevice,A13C0001,3',
+      own,
+      [
+        { state: GRAPHDATACHANGE, data: '0000,1001,3C,3' },
+        { state: LIST_CHANGED, data: '0000,1001,3C,3' },
+      ],
+      '1,0',
+    ],
     ['an announcement from another address', '0000,1001,infodevice,A1000001,3', other, [], '0,0'],
     ['an announcement of three fields', '0000,1001,infodevice', own, [], '0,0'],
     [
