@@ -7,19 +7,14 @@ import { MQTTManager } from './mqtt_manager';
 import { SQLiteMaster, type SqlRow } from './sqlite_master';
 import { ObserverState, StateProvider } from './state_managment/observers_master';
 import { convertSwitchStatus, updateSwitchBasedOnDevice, updateSwitchInfo } from './switch_state_writer';
+import { logFailure } from './failure_log';
+import { textOf } from './row_text';
 
 /** A device found by DNS-SD is logged in this long after its address was stored. */
 const dnsSdLoginDelayMs = 1_000;
 
 /** A device that was asked to register is not asked again for this long, so refusals cannot loop. */
 const registrationPauseMs = 60_000;
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 /** A datagram is an announcement when one field is "infodevice" and none is "3C". */
 function isAnnouncement(fields: readonly string[]): boolean {

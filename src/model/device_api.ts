@@ -3,6 +3,7 @@ import { platform } from '../platform/platform';
 import { appSettings } from '../platform/settings';
 import { MQTTManager } from './mqtt_manager';
 import { WS } from './web_services';
+import { errorText, logFailure } from './failure_log';
 
 /** A device's answer as received, whatever its status. */
 export type DeviceResponse = HttpResponse;
@@ -12,10 +13,6 @@ export const deviceCommandTimeoutMs = 5_000;
 
 /** The set-up access point's information page may take this long. */
 export const deviceInfoTimeoutMs = 10_000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A promise that rejects after `ms`; built on setTimeout so that fake time can fire it. */
 function deadline(ms: number): { expired: Promise<never>; cancel(): void } {
@@ -48,9 +45,7 @@ async function postLine(line: string, address: string): Promise<DeviceResponse> 
 }
 
 function publishOverMqtt(line: string): void {
-  MQTTManager.shared
-    .publishMessage(line)
-    .catch((error: unknown) => console.log(`MQTT fall-back failed: ${errorText(error)}`));
+  MQTTManager.shared.publishMessage(line).catch(logFailure('MQTT fall-back'));
 }
 
 /** The device transport: LAN HTTP first, the broker when the device has no address or does not answer. */

@@ -3,6 +3,7 @@ import { DeviceAPI } from './device_api';
 import { MQTTManager } from './mqtt_manager';
 import { SQLiteMaster, type SqlRow } from './sqlite_master';
 import { ObserverState, StateProvider } from './state_managment/observers_master';
+import { logFailure } from './failure_log';
 
 /** A device line of at least four fields, taken apart once. */
 interface DeviceLine {
@@ -13,10 +14,6 @@ interface DeviceLine {
 }
 
 type Route = (line: DeviceLine) => Promise<void> | void;
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 async function deviceRow(deviceNo: string, onlyTokenless: boolean): Promise<SqlRow | undefined> {
   const rows = await SQLiteMaster.shared.exQuery(

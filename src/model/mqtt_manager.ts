@@ -6,6 +6,8 @@ import { DeviceAPI } from './device_api';
 import { routeDeviceLine } from './message_router';
 import { SQLiteMaster } from './sqlite_master';
 import { WS } from './web_services';
+import { logFailure } from './failure_log';
+import { textOf } from './row_text';
 
 export enum MqttCurrentConnectionState {
   DISCONNECTED = 'DISCONNECTED',
@@ -25,14 +27,6 @@ interface BrokerSettings {
 const keepAliveSeconds = 60;
 const reconnectPeriodMs = 3_000;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${errorText(error)}`);
-}
-
 function jsonObject(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
@@ -43,8 +37,6 @@ function jsonObject(text: string): Record<string, unknown> | undefined {
     return undefined;
   }
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The broker and topics the cloud profile delivered; undefined when they are missing or malformed. */
 async function readBrokerSettings(): Promise<BrokerSettings | undefined> {

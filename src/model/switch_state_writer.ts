@@ -1,9 +1,8 @@
 import { DeviceAPI } from './device_api';
 import { SQLiteMaster, type SqlRow } from './sqlite_master';
 import { ObserverState, StateProvider } from './state_managment/observers_master';
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+import { errorText } from './failure_log';
+import { textOf } from './row_text';
 
 /**
  * The status digit as four characters "0"/"1", most significant first: b locked, a locked, b on, a on.
@@ -55,9 +54,7 @@ export async function updateSwitchBasedOnDevice(token: string, device: SqlRow): 
     try {
       await updateSwitchInfo(reply.body, deviceNo);
     } catch (error) {
-      console.log(
-        `status refresh of ${deviceNo} ended: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      console.log(`status refresh of ${deviceNo} ended: ${errorText(error)}`);
       return;
     }
   }
