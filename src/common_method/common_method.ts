@@ -1,0 +1,81 @@
+import { createElement, type ReactNode } from 'react';
+import { PrefrenceUtils } from '../Data/prefrence_utils';
+import { StateProvider } from '../model/state_managment/observers_master';
+import { MessageDialog } from '../page/widgets/message_dialog';
+import { ProgressOverlay } from '../page/widgets/progress_overlay';
+import { platform } from '../platform/platform';
+import { dialogRoute } from '../ui/navigator';
+import { notices } from '../ui/notices';
+import { navigatorOf, type ScreenContext } from '../ui/screen_context';
+import { logFailure } from '../Utils/log_failure';
+import { appFlags } from './app_flags';
+import { alertStatus } from './alert_status';
+import { getCalculatedSizonWidth } from './sizing_rule';
+
+export { alertStatus };
+
+/**
+ * The shared services every screen calls. The dialogs, overlay, toast, haptics and sizing keep no state
+ * of their own, so they are static; an instance carries the change bus for the operations that notify.
+ */
+export class CommonMethod {
+  readonly stateProvider = StateProvider.instance;
+
+  static readonly getCalculatedSizonWidth = getCalculatedSizonWidth;
+
+  /** Opens the message dialog on the nearest stack and returns at once; only its actions close it. */
+  static showAlertWithStatus(
+    context: ScreenContext,
+    onOk: () => void,
+    status: alertStatus,
+    message: string,
+    actions?: ReactNode,
+  ): void {
+    context.navigator
+      .push({
+        ...dialogRoute(() => createElement(MessageDialog, { status, message, onOk, actions })),
+        name: 'message',
+      })
+      .catch(logFailure('the message dialog'));
+  }
+
+  /** Opens the one progress overlay; false, and nothing shown, while one is open already. */
+  static showProgress(
+    context: ScreenContext,
+    isRootNavigator = false,
+    message?: string,
+    onCancel?: () => void,
+  ): boolean {
+    if (appFlags.isProgressOpen) return false;
+    appFlags.isProgressOpen = true;
+    navigatorOf(context, isRootNavigator)
+      .push({
+        ...dialogRoute(() => createElement(ProgressOverlay, { message, onCancel })),
+        name: 'progress',
+        // The back button never closes it; only the home screen's tab rules may pop it with its page.
+        onWillPop: () => false,
+      })
+      .then(() => (appFlags.isProgressOpen = false))
+      .catch(logFailure('the progress overlay'));
+    return true;
+  }
+
+  /** Closes the top route of that stack while the overlay is open; nothing else. */
+  static dismissProgress(context: ScreenContext, isRootNavigator = false): void {
+    if (appFlags.isProgressOpen) navigatorOf(context, isRootNavigator).pop();
+  }
+
+  static showToast(message: string): void {
+    notices.showToast(message);
+  }
+
+  /** One heavy haptic pulse before a switch command, when the user wants haptics and the phone can. */
+  static async showVibrateIfIsIt(): Promise<void> {
+    try {
+      if (!(await PrefrenceUtils.getBoolValueFromKey('isVibrateON'))) return;
+      if (await platform.system.canVibrate()) await platform.system.hapticHeavyImpact();
+    } catch (error) {
+      logFailure('the haptic pulse')(error);
+    }
+  }
+}

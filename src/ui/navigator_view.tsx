@@ -1,0 +1,67 @@
+import { Suspense, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import type { AppRoute, NavigatorStack } from './navigator';
+import { ScreenContextProvider, type ScreenContext } from './screen_context';
+import './navigator.css';
+
+interface LayerProps {
+  route: AppRoute;
+  navigator: NavigatorStack;
+  rootNavigator: NavigatorStack;
+  /** Under a page: kept alive, not shown. */
+  covered: boolean;
+  /** Under a dialog or overlay: shown, not reachable. */
+  inert: boolean;
+}
+
+function RouteLayer({ route, navigator, rootNavigator, covered, inert }: LayerProps) {
+  const context = useMemo<ScreenContext>(
+    () => ({ route, navigator, rootNavigator }),
+    [route, navigator, rootNavigator],
+  );
+  // Built once: a covered page keeps its screen and its state.
+  const screen = useMemo(() => route.spec.build(), [route]);
+  const { kind, name, barrierDismissible } = route.spec;
+  const onBarrier = () => {
+    if (barrierDismissible === true && navigator.top === route) navigator.pop();
+  };
+  return (
+    <ScreenContextProvider value={context}>
+      <div
+        className={`route route-${kind}`}
+        data-route={name ?? kind}
+        hidden={covered}
+        inert={inert || covered}
+        role={kind === 'dialog' ? 'dialog' : undefined}
+        aria-modal={kind === 'dialog' ? true : undefined}
+      >
+        {kind === 'dialog' && <div className="route-barrier" data-testid="barrier" onClick={onBarrier} />}
+        <Suspense fallback={null}>
+          {kind === 'dialog' ? <div className="route-dialog-body">{screen}</div> : screen}
+        </Suspense>
+      </div>
+    </ScreenContextProvider>
+  );
+}
+
+/** Draws a stack: every route stays mounted; only what the topmost page and the routes above it show. */
+export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
+  const parent = useContext(ScreenContextProvider);
+  const rootNavigator = parent?.rootNavigator ?? navigator;
+  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+  const lastPage = routes.findLastIndex((route) => route.spec.kind === 'page');
+  return (
+    <div className="navigator" data-navigator={navigator.label}>
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          rootNavigator={rootNavigator}
+          covered={index < lastPage}
+          inert={index < routes.length - 1}
+        />
+      ))}
+    </div>
+  );
+}
