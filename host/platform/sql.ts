@@ -16,6 +16,8 @@ function sqlError(error: unknown): Error {
   return new Error(error instanceof Error ? error.message : 'SQLite statement failed');
 }
 
+const maxPreparedStatements = 200;
+
 function runResult(info: Database.RunResult): SqlRunResult {
   return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
 }
@@ -25,6 +27,9 @@ function runResult(info: Database.RunResult): SqlRunResult {
  * they were issued, and a transaction holds the connection until it ends.
  */
 class SqliteConnection implements SqlDatabase {
+  /** Prepared statements by text: the app repeats the same few statements with new values. */
+  private readonly prepared = new Map<string, Database.Statement>();
+
   constructor(
     readonly path: string,
     private readonly db: Database.Database,
@@ -33,7 +38,7 @@ class SqliteConnection implements SqlDatabase {
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.attempt(() => {
-      const statement = this.db.prepare(sql);
+      const statement = this.prepare(sql);
       if (!statement.reader) {
         statement.run(...params);
         return [];
@@ -43,13 +48,13 @@ class SqliteConnection implements SqlDatabase {
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.attempt(() => runResult(this.db.prepare(sql).run(...params)));
+    return this.attempt(() => runResult(this.prepare(sql).run(...params)));
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
     return this.attempt(() =>
       this.db.transaction(() =>
-        statements.map(({ sql, params = [] }) => runResult(this.db.prepare(sql).run(...params))),
+        statements.map(({ sql, params = [] }) => runResult(this.prepare(sql).run(...params))),
       )(),
     );
   }
@@ -75,6 +80,17 @@ class SqliteConnection implements SqlDatabase {
       this.onClose();
     }
     return Promise.resolve();
+  }
+
+  private prepare(sql: string): Database.Statement {
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      // A schema change makes SQLite re-prepare by itself; the cap only bounds memory.
+      if (this.prepared.size >= maxPreparedStatements) this.prepared.clear();
+      this.prepared.set(sql, statement);
+    }
+    return statement;
   }
 
   private attempt<T>(work: () => T): Promise<T> {
