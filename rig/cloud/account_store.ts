@@ -131,6 +131,13 @@ export class AccountStore {
     stored.tokens.clear();
   }
 
+  /** Changes what the account's profile holds, as another phone or the maker would: a new epoch. */
+  editProfile(email: string, edit: (account: Account) => void): void {
+    const account = this.get(email);
+    edit(account);
+    this.touch(account);
+  }
+
   /** Records a change of the profile: a new epoch, always greater than the last. */
   touch(account: Account): void {
     account.epoch = Math.max(account.epoch + 1, Math.floor(Date.now() / 1000));

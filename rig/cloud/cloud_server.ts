@@ -12,7 +12,8 @@ export interface LoggedRequest extends CloudRequest {
 /** A fault the next matching request gets instead of its answer: a status, or no reply at all. */
 export type CloudFault = { path?: string } & ({ status: number; body?: string } | { drop: true });
 
-const maxBodyBytes = 1 << 20;
+/** Profiles of any size an account can hold; only a runaway body is refused. */
+const maxBodyBytes = 64 << 20;
 
 function readBody(request: IncomingMessage): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
@@ -130,7 +131,7 @@ export class CloudServer {
     } else if (this.takeTokenRejection(path)) {
       reply = { status: 401, body: 'Unauthorized: token missing or expired' };
     } else if (body === undefined) {
-      reply = { status: 400, body: 'Body must be UTF-8 and at most 1 MB' };
+      reply = { status: 400, body: 'Body must be UTF-8 and at most 64 MB' };
     } else {
       reply = await this.api.handle(entry);
     }
