@@ -6,38 +6,24 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { Route } from 'react-router-dom';
-import { LoginScreen } from './page/login_screen';
-import { WelcomeScreen } from './page/welcome_page';
 import { bindBrowserPlatform } from './platform/bind_browser';
 import { exposeTestHook } from './platform/test_hook';
+import { MyApp } from './root/my_app';
+import { startUp } from './root/start_up';
 
-function Root({ firstRoute }: { firstRoute: string }) {
-  // The app owns its stack: a memory router, never the browser's history.
-  return (
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={[firstRoute]}>
-        <IonRouterOutlet>
-          <Route path="/" element={<LoginScreen />} />
-          <Route path="/Welcome" element={<WelcomeScreen />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>
-  );
-}
-
-async function start(): Promise<void> {
+/** The entry point: the platform, the UI toolkit, the start-up steps, then the root with its first route. */
+async function main(): Promise<void> {
   await bindBrowserPlatform();
   exposeTestHook();
-  setupIonicReact();
-  document.documentElement.style.setProperty('--ion-font-family', "'Poppins', sans-serif");
+  // Ionic's back event is the app's one back entry point, in the browser too (Escape fires it).
+  setupIonicReact({ hardwareBackButton: true });
+  const initialRoute = await startUp();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element in the page');
   // No StrictMode: a screen's start-up work must run once.
-  createRoot(container).render(<Root firstRoute="/" />);
+  createRoot(container).render(<MyApp initialRoute={initialRoute} />);
 }
 
-start().catch((error: unknown) => console.error('\n=================\n START ERROR => ', error));
+main().catch((error: unknown) => console.error('\n=================\n START ERROR => ', error));

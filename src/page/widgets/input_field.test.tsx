@@ -9,7 +9,7 @@ afterEach(cleanup);
 function field(filter: string, validator?: (text: string) => string | undefined) {
   const controller = new TextController();
   render(buildInputFields(true, undefined, undefined, 'Name', controller, 'text', false, filter, validator));
-  return { controller, input: screen.getByLabelText('Name') };
+  return { controller, input: screen.getByLabelText<HTMLInputElement>('Name') };
 }
 
 describe('the input filters', () => {

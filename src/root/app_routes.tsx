@@ -1,0 +1,42 @@
+import { lazy, type ReactNode } from 'react';
+import { pageRoute, type RouteSpec } from '../ui/navigator';
+import { EmptyPage } from './empty_page';
+
+// Each screen module loads when its route first shows: the first screen downloads only itself.
+const LoginScreen = lazy(() => import('../page/login_screen').then((m) => ({ default: m.LoginScreen })));
+const WelcomeScreen = lazy(() => import('../page/welcome_page').then((m) => ({ default: m.WelcomeScreen })));
+
+/** The routes the app opens with. */
+export type FirstRoute = '/' | '/GuideDetails' | '/Welcome';
+
+/** The home screen; the login screen opens it with `isFromLogin` true. */
+export function welcomeRoute(isFromLogin: boolean): RouteSpec {
+  return pageRoute(() => <WelcomeScreen isFromLogin={isFromLogin} />, '/Welcome');
+}
+
+const named: Record<string, () => ReactNode> = {
+  '/': () => <LoginScreen />,
+  '/Regirster': () => <EmptyPage name="SignUp" />,
+  '/forgetPassword': () => <EmptyPage name="ForgetPasswordPage" />,
+  '/GuideDetails': () => <EmptyPage name="GuidePages" />,
+  '/forgetEmail': () => <EmptyPage name="ForgetEmailPage" />,
+  '/otp_verification': () => <EmptyPage name="OtpVerificationPage" />,
+  '/deviceDetails': () => <EmptyPage name="NewDeviceDetail" />,
+};
+
+/** The root's table of named routes. */
+export function namedRoute(name: string): RouteSpec | undefined {
+  if (name === '/Welcome') return welcomeRoute(false);
+  const build = named[name];
+  return build && pageRoute(build, name);
+}
+
+/** The root stack at start: the guide opens above the login screen; the home screen is the only page. */
+export function firstRouteStack(initialRoute: FirstRoute): RouteSpec[] {
+  const names = initialRoute === '/GuideDetails' ? ['/', '/GuideDetails'] : [initialRoute];
+  return names.map((name) => {
+    const spec = namedRoute(name);
+    if (!spec) throw new Error(`no route named "${name}"`);
+    return spec;
+  });
+}
