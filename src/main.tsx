@@ -11,14 +11,16 @@ import { createRoot } from 'react-dom/client';
 import { bindBrowserPlatform } from './platform/bind_browser';
 import { exposeTestHook } from './platform/test_hook';
 import { MyApp } from './root/my_app';
+import { exposeScreensTestHook } from './root/screens_test_hook';
 import { startUp } from './root/start_up';
 
 /** The entry point: the platform, the UI toolkit, the start-up steps, then the root with its first route. */
 async function main(): Promise<void> {
   await bindBrowserPlatform();
   exposeTestHook();
-  // Ionic's back event is the app's one back entry point, in the browser too (Escape fires it).
-  setupIonicReact({ hardwareBackButton: true });
+  exposeScreensTestHook();
+  // The root dispatches the back button itself, with Ionic's back event (in the browser Escape fires it).
+  setupIonicReact({ hardwareBackButton: false });
   const initialRoute = await startUp();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element in the page');

@@ -1,7 +1,14 @@
-import { Suspense, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { AppRoute, NavigatorStack } from './navigator';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import './navigator.css';
+
+const shown = new Map<string, NavigatorStack>();
+
+/** The stacks on screen by their labels ("root", "favorites", ...), for the journeys' hook. */
+export function shownNavigators(): ReadonlyMap<string, NavigatorStack> {
+  return shown;
+}
 
 interface LayerProps {
   route: AppRoute;
@@ -49,6 +56,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
   const rootNavigator = parent?.rootNavigator ?? navigator;
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
   const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+  useEffect(() => {
+    shown.set(navigator.label, navigator);
+    return () => void shown.delete(navigator.label);
+  }, [navigator]);
   const lastPage = routes.findLastIndex((route) => route.spec.kind === 'page');
   return (
     <div className="navigator" data-navigator={navigator.label}>

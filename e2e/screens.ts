@@ -1,0 +1,50 @@
+import type { Page } from 'playwright-core';
+import type { PrefValue } from '../src/platform/prefs';
+
+export const phoneViewport = { width: 375, height: 812 };
+export const tabletViewport = { width: 834, height: 1194 };
+
+/** Waits until the root stack shows its first route and both test hooks are there. */
+export async function waitForScreens(page: Page): Promise<void> {
+  await page.locator('.navigator[data-navigator="root"] > .route:not([hidden])').first().waitFor();
+  await page.waitForFunction(
+    () => window.__VELTRANO_TEST__ !== undefined && window.__VELTRANO_SCREENS__ !== undefined,
+  );
+}
+
+/** Route names of every stack on screen ("root", "favorites", ...), bottom first. */
+export function stacks(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(() => window.__VELTRANO_SCREENS__!.stacks());
+}
+
+export function openPage(page: Page, stack: string, name: string): Promise<void> {
+  return page.evaluate(([on, title]) => window.__VELTRANO_SCREENS__!.openPage(on!, title!), [stack, name]);
+}
+
+/** Replaces the phone's preferences, then starts the app again as a new run would. */
+export async function restartWithPrefs(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const store = window.__VELTRANO_TEST__!.platform.prefs;
+    await store.clear();
+    for (const [key, value] of Object.entries(entries)) await store.set(key, value);
+  }, prefs);
+  await page.reload();
+  await waitForScreens(page);
+}
+
+/** A real sign-in at the cloud the host hands the page; answers the session token. */
+export function cloudToken(page: Page, email: string, password: string): Promise<string> {
+  return page.evaluate(
+    async ([user, pass]) => {
+      const { http } = window.__VELTRANO_TEST__!.platform;
+      const reply = await http.request({
+        method: 'GET',
+        url: `${window.__VELTRANO_BOOT__!.settings.cloudApiBase}/api/auth`,
+        headers: { Authorization: JSON.stringify({ user, pass }) },
+        timeoutMs: 10_000,
+      });
+      return (JSON.parse(reply.body) as { token: string }).token;
+    },
+    [email, password],
+  );
+}
