@@ -1,0 +1,111 @@
+import { SQLiteMaster, type SqlValue } from '../model/sqlite_master';
+import { platform } from '../platform/platform';
+import { logFailure } from '../Utils/log_failure';
+import { asObject, intOr, isPresent, textOf, type JsonObject } from './json_values';
+
+/** Held in the protected store under "<serialNo>|<key>"; their columns keep the empty default. */
+export const deviceCredentialKeys = ['apPWD', 'devicePwd', 'wifiPWD', 'mqttPwd'] as const;
+
+const copiedConfigKeys = [
+  'mqttTopicConfig',
+  'wifiSSID',
+  'deviceNo',
+  'serialNo',
+  'deviceUser',
+  'mqttUser',
+  'mqttTopicPub',
+  'deviceMac',
+  'mqttHost',
+  'apSSID',
+  'mqttTopicSub',
+] as const;
+
+const insertDevice =
+  `INSERT INTO tblDevice (device_name, device_icon, is_mqtt_online, is_nsd_online, ${copiedConfigKeys.join(', ')}, ` +
+  `mqttPort, device_key, device_seq, active) VALUES (${Array(copiedConfigKeys.length + 8)
+    .fill('?')
+    .join(', ')})`;
+
+const insertSwitch =
+  'INSERT INTO tblSwitch (icon, name, main_name, is_fav, device, is_on, is_lock, is_hidden, qunic_name, ' +
+  'voice_name, fav_seq, device_seq, on_label, off_label) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?)';
+
+const flag = (value: unknown): number => (value === true ? 1 : 0);
+const textOr = (value: unknown, fallback: string): string => (isPresent(value) ? textOf(value) : fallback);
+
+function deviceValues(config: JsonObject, deviceNo: string, entry: JsonObject, index: number): SqlValue[] {
+  const info = asObject(entry.info);
+  const name = isPresent(entry.device_name)
+    ? entry.device_name
+    : isPresent(entry._id)
+      ? entry._id
+      : info?.name;
+  const icon = isPresent(info?.icon) ? info?.icon : entry.device_icon;
+  return [
+    textOf(name),
+    textOf(icon).toLowerCase(),
+    flag(entry.is_mqtt_online),
+    flag(entry.is_nsd_online),
+    ...copiedConfigKeys.map((key) => textOf(config[key])),
+    intOr(config.mqttPort, 0),
+    deviceNo,
+    intOr(entry.device_seq, index),
+    intOr(entry.active, 1),
+  ];
+}
+
+function switchValues(entry: JsonObject, deviceNo: string, index: number, i: number): SqlValue[] {
+  const mainName = textOf(entry.main_name);
+  return [
+    textOf(entry.icon),
+    textOf(entry.name),
+    mainName,
+    flag(entry.is_fav),
+    deviceNo,
+    intOr(entry.is_hidden, 0),
+    `${deviceNo}${mainName}`,
+    // The text "null" is how the tables say "no voice name".
+    textOr(entry.voice_name, 'null'),
+    intOr(entry.fav_seq, index + i + 2),
+    intOr(entry.device_seq, i),
+    textOr(entry.on_label, ''),
+    textOr(entry.off_label, ''),
+  ];
+}
+
+/**
+ * Inserts one device of the profile and its switches. The row goes in before its credentials: an app
+ * that dies in between leaves a device whose login sends an empty password and is refused, until the
+ * next import resets the tables and writes both again. A refused row (a serial already present) gets
+ * neither credentials nor switches.
+ */
+export async function addDeviceViaObj(
+  config: JsonObject,
+  deviceNo: string,
+  entry: JsonObject,
+  index: number,
+  switches: readonly unknown[],
+): Promise<void> {
+  const db = SQLiteMaster.shared;
+  const id = await db.insertData(insertDevice, deviceValues(config, deviceNo, entry, index));
+  if (id < 1) return;
+  const serialNo = textOf(config.serialNo);
+  // Written together, so the protected store can keep all four with one write.
+  try {
+    await Promise.all(
+      deviceCredentialKeys.map((key) =>
+        platform.secureStore.write(`${serialNo}|${key}`, textOf(config[key])),
+      ),
+    );
+  } catch (error) {
+    logFailure(`storing the credentials of ${serialNo}`)(error);
+  }
+  for (const [i, value] of switches.entries()) {
+    const entrySwitch = asObject(value);
+    if (!entrySwitch || typeof entrySwitch.main_name !== 'string') {
+      console.log(`switch ${i} of device ${deviceNo} has no output letter; skipped`);
+      continue;
+    }
+    await db.insertData(insertSwitch, switchValues(entrySwitch, deviceNo, index, i));
+  }
+}
