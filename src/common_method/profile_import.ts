@@ -1,0 +1,121 @@
+import { PrefrenceUtils } from '../Data/prefrence_utils';
+import { BroadcastReceiver } from '../model/broadcast_receiver';
+import { MQTTManager } from '../model/mqtt_manager';
+import { SQLiteMaster } from '../model/sqlite_master';
+import { ObserverState, type StateProvider } from '../model/state_managment/observers_master';
+import { WS } from '../model/web_services';
+import type { ScreenContext } from '../ui/screen_context';
+import { logFailure } from '../Utils/log_failure';
+import { showCloudError, showNetworkWarning } from './cloud_dialogs';
+import { isSameSerial, registeredDevicesOf, userDataOf } from './cloud_profile';
+import { cloudUrl } from './cloud_url';
+import { CommonMethod } from './common_method';
+import { addDeviceViaObj } from './device_insert';
+import { insertGroupRows } from './group_rows';
+import { asObject, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
+import { createJsonForPutData } from './mobile_upload';
+import { storeBrokerSettings, storeSubUsers, storeUserObj } from './profile_preferences';
+import { loginCall } from './silent_relogin';
+
+/** Without a network the broker is tried again this much later. */
+const offlineMqttDelayMs = 2_000;
+
+export interface ImportRequest {
+  context: ScreenContext;
+  stateProvider: StateProvider;
+  /** Shows the progress overlay on the root stack while the import works. */
+  showOverlay: boolean;
+}
+
+async function offlineReset(stateProvider: StateProvider): Promise<void> {
+  const db = SQLiteMaster.shared;
+  await db.queryUpdate("UPDATE tblDevice SET device_token = '', deviceIP = ''");
+  await db.queryUpdate('UPDATE tblSwitch SET is_on = 0');
+  stateProvider.notify(ObserverState.LIST_CHANGED);
+  await BroadcastReceiver.shared.startSearch();
+  setTimeout(() => {
+    MQTTManager.shared.initializeMQTTClient().catch(logFailure('MQTT initialisation'));
+  }, offlineMqttDelayMs);
+}
+
+/** The tables replaced by the profile: saved devices still registered, the groups, then the rest. */
+async function importProfile(profile: JsonObject): Promise<void> {
+  await SQLiteMaster.shared.clearDbData();
+  await PrefrenceUtils.setIntValueWithKey('currentDBVersion', SQLiteMaster.newDBVersion);
+  storeUserObj(profile);
+  storeBrokerSettings(profile);
+  const remaining = registeredDevicesOf(profile);
+  await storeSubUsers(profile);
+  const userData = userDataOf(profile);
+  if (userData) {
+    for (const [d, value] of listOf(userData.devices).entries()) {
+      const saved = asObject(value);
+      const config = asObject(saved?.config);
+      if (!saved || !config) continue;
+      const at = remaining.findIndex((entry) => isSameSerial(entry, config.serialNo));
+      if (at < 0) continue;
+      remaining.splice(at, 1);
+      await addDeviceViaObj(config, textOf(config.deviceNo), saved, d, listOf(saved.switches));
+    }
+    await insertGroupRows(listOf(userData.groups));
+  }
+  for (const [k, value] of remaining.entries()) {
+    const entry = asObject(value);
+    const config = asObject(entry?.config);
+    if (!entry || !config) continue;
+    const switches = listOf(asObject(entry.info)?.switches);
+    await addDeviceViaObj(config, textOf(config.deviceNo), entry, k, switches);
+  }
+}
+
+/**
+ * The upload after an import is skipped only when the profile lists no registered devices at all while
+ * it holds saved ones: that upload would erase the saved devices in the cloud.
+ */
+function uploadWouldEraseSavedDevices(profile: JsonObject): boolean {
+  return (
+    !Array.isArray(asObject(profile.info)?.deviceList) && listOf(userDataOf(profile)?.devices).length > 0
+  );
+}
+
+/** The full import of the cloud profile into the local tables and preferences. */
+export async function callUserProfileReadAPI(request: ImportRequest, isRepeat = false): Promise<void> {
+  const { context, stateProvider, showOverlay } = request;
+  if (!(await WS.checkInternet())) {
+    showNetworkWarning(context);
+    await offlineReset(stateProvider);
+    return;
+  }
+  // Closed once, on the first way out, and only when this import opened it.
+  let overlayOpen = showOverlay && CommonMethod.showProgress(context, true);
+  const closeOverlay = () => {
+    if (overlayOpen) CommonMethod.dismissProgress(context, true);
+    overlayOpen = false;
+  };
+  try {
+    const reply = await WS.getCallWithAuth(cloudUrl('/api/user/profile/read'));
+    if (!reply) return;
+    if (reply.status === 401) {
+      closeOverlay();
+      // One repeat, without the overlay; a second 401 right after a good login ends the import.
+      if (!isRepeat && (await loginCall(context))) {
+        await callUserProfileReadAPI({ ...request, showOverlay: false }, true);
+      }
+      return;
+    }
+    if (reply.status !== 200) {
+      closeOverlay();
+      showCloudError(context, reply.body);
+      return;
+    }
+    const profile = parseJsonObject(reply.body);
+    if (!profile) return;
+    await importProfile(profile);
+    if (!uploadWouldEraseSavedDevices(profile)) {
+      await createJsonForPutData(context, { saveSubUsers: true });
+    }
+    stateProvider.notify(ObserverState.LIST_CHANGED);
+  } finally {
+    closeOverlay();
+  }
+}
