@@ -15,6 +15,10 @@ export interface DeviceInfo {
   uniqueId: string;
   appVersion: string;
   buildNumber: string;
+  /** Android: the build's incremental version text. */
+  buildIncremental?: string;
+  /** Android: the SDK level. */
+  sdkLevel?: number;
   /** Set when the device says what it is; undefined lets the app follow the viewport. */
   isTablet?: boolean;
 }
