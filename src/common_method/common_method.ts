@@ -10,6 +10,13 @@ import { navigatorOf, type ScreenContext } from '../ui/screen_context';
 import { logFailure } from '../Utils/log_failure';
 import { appFlags } from './app_flags';
 import { alertStatus } from './alert_status';
+import { addDeviceViaObj } from './device_insert';
+import type { JsonObject } from './json_values';
+import { createJsonForPutData, type UploadOptions } from './mobile_upload';
+import { callUserProfileReadAPI } from './profile_import';
+import { refreshReadProfile } from './profile_refresh';
+import { refreshTokens } from './refresh_tokens';
+import { loginCall } from './silent_relogin';
 import { getCalculatedSizonWidth } from './sizing_rule';
 
 export { alertStatus };
@@ -77,5 +84,49 @@ export class CommonMethod {
     } catch (error) {
       logFailure('the haptic pulse')(error);
     }
+  }
+
+  /** The silent re-login after a 401; true when a new session token was stored. */
+  loginCall(context: ScreenContext): Promise<boolean> {
+    return loginCall(context);
+  }
+
+  /** The full import of the cloud profile; `isShowProgress` puts the overlay on the root stack. */
+  callUserProfileReadAPI(context: ScreenContext, isShowProgress = false): Promise<void> {
+    return callUserProfileReadAPI({
+      context,
+      stateProvider: this.stateProvider,
+      showOverlay: isShowProgress,
+    });
+  }
+
+  /** The epoch-keyed refresh; an `onRefresh` given (never called) marks a pull-to-refresh. */
+  refreshReadProfile(
+    context: ScreenContext,
+    stateProvider: StateProvider,
+    onRefresh?: unknown,
+  ): Promise<void> {
+    return refreshReadProfile({ context, stateProvider, onRefresh });
+  }
+
+  /** Restarts discovery, then reads every device with a token and logs the others in over the broker. */
+  refreshTokens(): Promise<void> {
+    return refreshTokens();
+  }
+
+  /** Inserts one device of the profile with its switches (and its credentials in the protected store). */
+  addDeviceViaObj(
+    config: JsonObject,
+    deviceNo: string,
+    entry: JsonObject,
+    index: number,
+    switches: readonly unknown[],
+  ): Promise<void> {
+    return addDeviceViaObj(config, deviceNo, entry, index, switches);
+  }
+
+  /** Uploads the whole profile document; resolves when this upload has ended, whatever the outcome. */
+  createJsonForPutData(context: ScreenContext, options: UploadOptions = {}): Promise<void> {
+    return createJsonForPutData(context, options);
   }
 }

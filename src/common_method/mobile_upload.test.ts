@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 const load = async () => ({
-  ...(await import('./mobile_upload')),
+  ...(await import('./common_method')),
   ...(await import('../Data/prefrence_utils')),
   ...(await import('../model/sqlite_master')),
   ...(await import('../platform/platform')),
@@ -226,8 +226,8 @@ function expectedUserData() {
 }
 
 async function upload(options: { removeThisPhone?: boolean; saveSubUsers?: boolean } = {}): Promise<void> {
-  const { createJsonForPutData } = await load();
-  await createJsonForPutData(phone.context, options);
+  const { CommonMethod } = await load();
+  await new CommonMethod().createJsonForPutData(phone.context, options);
 }
 
 const putBodies = () => phone.requests('/api/user/profile/mobile').map((request) => request.body);
@@ -366,15 +366,16 @@ describe('the upload as the cloud answers', () => {
   });
 
   it('runs uploads one after another, each answering its own caller, with a 401 repeat inside its upload', async () => {
-    const { createJsonForPutData } = await load();
+    const { CommonMethod } = await load();
+    const common = new CommonMethod();
     rig.cloud.rejectNextToken('/api/user/profile/mobile');
     const answeredAfter: number[] = [];
     const answered = (promise: Promise<void>) =>
       promise.then(() => answeredAfter.push(phone.requests('/api/user/profile/mobile').length));
     await Promise.all([
-      answered(createJsonForPutData(phone.context)),
-      answered(createJsonForPutData(phone.context, { removeThisPhone: true })),
-      answered(createJsonForPutData(phone.context)),
+      answered(common.createJsonForPutData(phone.context)),
+      answered(common.createJsonForPutData(phone.context, { removeThisPhone: true })),
+      answered(common.createJsonForPutData(phone.context)),
     ]);
     expect(phone.requests().map((request) => `${request.path} ${request.status}`)).toEqual([
       '/api/user/profile/mobile 401',
@@ -392,10 +393,14 @@ describe('the upload as the cloud answers', () => {
   });
 
   it('drops an upload still waiting when a refused re-login ended the session', async () => {
-    const { createJsonForPutData, PrefrenceUtils } = await load();
+    const { CommonMethod, PrefrenceUtils } = await load();
+    const common = new CommonMethod();
     rig.cloud.rejectNextToken('/api/user/profile/mobile');
     await PrefrenceUtils.setValueWithKey('userPassword', 'changed-elsewhere');
-    await Promise.all([createJsonForPutData(phone.context), createJsonForPutData(phone.context)]);
+    await Promise.all([
+      common.createJsonForPutData(phone.context),
+      common.createJsonForPutData(phone.context),
+    ]);
     expect(phone.requests().map((request) => `${request.path} ${request.status}`)).toEqual([
       '/api/user/profile/mobile 401',
       '/api/auth 401',

@@ -31,7 +31,7 @@ afterEach(async () => {
 });
 
 const load = async () => ({
-  ...(await import('./profile_import')),
+  ...(await import('./common_method')),
   ...(await import('./app_flags')),
   ...(await import('../Data/prefrence_utils')),
   ...(await import('../model/state_managment/observers_master')),
@@ -39,12 +39,8 @@ const load = async () => ({
 });
 
 async function runImport(showOverlay = false): Promise<void> {
-  const { callUserProfileReadAPI, StateProvider } = await load();
-  await callUserProfileReadAPI({
-    context: phone.context,
-    stateProvider: StateProvider.instance,
-    showOverlay,
-  });
+  const { CommonMethod } = await load();
+  await new CommonMethod().callUserProfileReadAPI(phone.context, showOverlay);
 }
 
 /**

@@ -35,7 +35,7 @@ afterEach(async () => {
 
 const load = async () => ({
   ...(await import('./profile_refresh')),
-  ...(await import('./profile_import')),
+  ...(await import('./common_method')),
   ...(await import('../Data/prefrence_utils')),
   ...(await import('../model/sqlite_master')),
   ...(await import('../model/state_managment/observers_master')),
@@ -45,8 +45,8 @@ const load = async () => ({
 const pull = () => undefined;
 
 async function refresh(onRefresh?: () => void): Promise<void> {
-  const { refreshReadProfile, StateProvider } = await load();
-  await refreshReadProfile({ context: phone.context, stateProvider: StateProvider.instance, onRefresh });
+  const { CommonMethod, StateProvider } = await load();
+  await new CommonMethod().refreshReadProfile(phone.context, StateProvider.instance, onRefresh);
 }
 
 const listChanges = async () => {
@@ -92,13 +92,9 @@ const firstProfile = {
 
 /** Imports the first profile and marks the device as reached, as discovery would have. */
 async function importFirstProfile(): Promise<void> {
-  const { callUserProfileReadAPI, StateProvider, SQLiteMaster } = await load();
+  const { CommonMethod, SQLiteMaster } = await load();
   setProfile(rig, phone.email, firstProfile);
-  await callUserProfileReadAPI({
-    context: phone.context,
-    stateProvider: StateProvider.instance,
-    showOverlay: false,
-  });
+  await new CommonMethod().callUserProfileReadAPI(phone.context);
   await SQLiteMaster.shared.queryUpdate(
     "UPDATE tblDevice SET device_token = 'tok-1', deviceIP = '127.0.0.9' WHERE deviceNo = '7001'",
   );

@@ -24,7 +24,7 @@ afterEach(async () => {
 });
 
 const load = async () => ({
-  ...(await import('./silent_relogin')),
+  ...(await import('./common_method')),
   ...(await import('./app_flags')),
   ...(await import('../Data/prefrence_utils')),
   ...(await import('../model/sqlite_master')),
@@ -41,13 +41,13 @@ async function seedTables(): Promise<void> {
 
 /** Runs the re-login from a page open in the devices tab, noting whether the overlay ever showed. */
 async function relogin(): Promise<{ result: boolean; overlayShown: boolean }> {
-  const { loginCall } = await load();
+  const { CommonMethod } = await load();
   let overlayShown = false;
   const stop = phone.root.subscribe(() => {
     if (phone.root.names.includes('progress')) overlayShown = true;
   });
   phone.tab.push(pageRoute(() => null, 'detail')).catch(() => undefined);
-  const result = await loginCall(phone.context);
+  const result = await new CommonMethod().loginCall(phone.context);
   stop();
   return { result, overlayShown };
 }
@@ -120,11 +120,12 @@ describe('the re-login after a 401', () => {
   });
 
   it('makes one login for 401s that arrive together', async () => {
-    const { loginCall } = await load();
-    const results = await Promise.all([loginCall(phone.context), loginCall(phone.context)]);
+    const { CommonMethod } = await load();
+    const common = new CommonMethod();
+    const results = await Promise.all([common.loginCall(phone.context), common.loginCall(phone.context)]);
     expect(results).toEqual([true, true]);
     expect(phone.requests('/api/auth')).toHaveLength(1);
-    expect(await loginCall(phone.context)).toBe(true);
+    expect(await common.loginCall(phone.context)).toBe(true);
     expect(phone.requests('/api/auth')).toHaveLength(2);
   });
 

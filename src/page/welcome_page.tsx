@@ -2,6 +2,8 @@ import { IonPage } from '@ionic/react';
 import { createElement } from 'react';
 import { FABBottomAppBar } from '../bottomappbar/fab_bottom_app_bar';
 import { appFlags } from '../common_method/app_flags';
+import { readProfileApiCall } from '../common_method/home_first_load';
+import { regirsterFCMToken } from '../common_method/push_token_registration';
 import { getCalculatedSizonWidth, phoneCanvas } from '../common_method/sizing_rule';
 import { colors } from '../common_method/styles';
 import { PrefrenceUtils } from '../Data/prefrence_utils';
@@ -80,6 +82,7 @@ export class WelcomeScreenState extends ScreenState implements StateListener {
       .catch(logFailure('starting the device links'));
     this.setDefaults().catch(logFailure('the home screen defaults'));
     appFlags.currentTabIndex = HomeTab.favorites;
+    this.readProfileApiCall().catch(logFailure('the first load'));
     this.stateProvider.addListener(this);
     this.stopWillPop = this.context.route.addWillPop(() => this.onBackPressed());
   }
@@ -94,6 +97,15 @@ export class WelcomeScreenState extends ScreenState implements StateListener {
       change?.();
       this.barIdentity++;
     });
+  }
+
+  /** The first load: every device unreached, then the profile brought up to date; nobody waits for it. */
+  readProfileApiCall(): Promise<void> {
+    return readProfileApiCall(this);
+  }
+
+  regirsterFCMToken(token: string): Promise<void> {
+    return regirsterFCMToken(token);
   }
 
   onStateChanged(state: ObserverState): void {
