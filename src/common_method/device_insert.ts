@@ -74,32 +74,46 @@ function switchValues(entry: JsonObject, deviceNo: string, index: number, i: num
 }
 
 /**
- * Inserts one device of the profile and its switches. The row goes in before its credentials: an app
- * that dies in between leaves a device whose login sends an empty password and is refused, until the
- * next import resets the tables and writes both again. A refused row (a serial already present) gets
- * neither credentials nor switches.
+ * The device credentials that inserts started, awaited together: many devices' secrets then reach the
+ * protected store in a few writes instead of one write each.
  */
-export async function addDeviceViaObj(
+export class CredentialWrites {
+  private readonly pending: Promise<void>[] = [];
+
+  add(config: JsonObject): void {
+    const serialNo = textOf(config.serialNo);
+    for (const key of deviceCredentialKeys) {
+      this.pending.push(
+        platform.secureStore
+          .write(`${serialNo}|${key}`, textOf(config[key]))
+          .catch(logFailure(`storing a credential of ${serialNo}`)),
+      );
+    }
+  }
+
+  async written(): Promise<void> {
+    await Promise.all(this.pending.splice(0));
+  }
+}
+
+/**
+ * Inserts one device row and its switch rows, and starts writing its credentials. A refused row (a
+ * serial already present) gets neither credentials nor switches. A caller that inserts several devices
+ * awaits their credentials once; an app that dies before that leaves devices whose login sends an empty
+ * password and is refused, until the next import resets the tables and writes both again.
+ */
+export async function insertProfileDevice(
   config: JsonObject,
   deviceNo: string,
   entry: JsonObject,
   index: number,
   switches: readonly unknown[],
+  credentials: CredentialWrites,
 ): Promise<void> {
   const db = SQLiteMaster.shared;
   const id = await db.insertData(insertDevice, deviceValues(config, deviceNo, entry, index));
   if (id < 1) return;
-  const serialNo = textOf(config.serialNo);
-  // Written together, so the protected store can keep all four with one write.
-  try {
-    await Promise.all(
-      deviceCredentialKeys.map((key) =>
-        platform.secureStore.write(`${serialNo}|${key}`, textOf(config[key])),
-      ),
-    );
-  } catch (error) {
-    logFailure(`storing the credentials of ${serialNo}`)(error);
-  }
+  credentials.add(config);
   for (const [i, value] of switches.entries()) {
     const entrySwitch = asObject(value);
     if (!entrySwitch || typeof entrySwitch.main_name !== 'string') {
@@ -108,4 +122,17 @@ export async function addDeviceViaObj(
     }
     await db.insertData(insertSwitch, switchValues(entrySwitch, deviceNo, index, i));
   }
+}
+
+/** One device of the profile with its switches; resolves once its credentials are stored too. */
+export async function addDeviceViaObj(
+  config: JsonObject,
+  deviceNo: string,
+  entry: JsonObject,
+  index: number,
+  switches: readonly unknown[],
+): Promise<void> {
+  const credentials = new CredentialWrites();
+  await insertProfileDevice(config, deviceNo, entry, index, switches, credentials);
+  await credentials.written();
 }

@@ -10,7 +10,7 @@ import { showCloudError, showNetworkWarning } from './cloud_dialogs';
 import { isSameSerial, registeredDevicesOf, userDataOf } from './cloud_profile';
 import { cloudUrl } from './cloud_url';
 import { CommonMethod } from './common_method';
-import { addDeviceViaObj } from './device_insert';
+import { CredentialWrites, insertProfileDevice } from './device_insert';
 import { insertGroupRows } from './group_rows';
 import { asObject, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
 import { createJsonForPutData } from './mobile_upload';
@@ -45,6 +45,9 @@ async function importProfile(profile: JsonObject): Promise<void> {
   storeUserObj(profile);
   storeBrokerSettings(profile);
   const remaining = registeredDevicesOf(profile);
+  const credentials = new CredentialWrites();
+  const insert = (config: JsonObject, entry: JsonObject, index: number, switches: unknown[]) =>
+    insertProfileDevice(config, textOf(config.deviceNo), entry, index, switches, credentials);
   await storeSubUsers(profile);
   const userData = userDataOf(profile);
   if (userData) {
@@ -55,7 +58,7 @@ async function importProfile(profile: JsonObject): Promise<void> {
       const at = remaining.findIndex((entry) => isSameSerial(entry, config.serialNo));
       if (at < 0) continue;
       remaining.splice(at, 1);
-      await addDeviceViaObj(config, textOf(config.deviceNo), saved, d, listOf(saved.switches));
+      await insert(config, saved, d, listOf(saved.switches));
     }
     await insertGroupRows(listOf(userData.groups));
   }
@@ -64,8 +67,9 @@ async function importProfile(profile: JsonObject): Promise<void> {
     const config = asObject(entry?.config);
     if (!entry || !config) continue;
     const switches = listOf(asObject(entry.info)?.switches);
-    await addDeviceViaObj(config, textOf(config.deviceNo), entry, k, switches);
+    await insert(config, entry, k, switches);
   }
+  await credentials.written();
 }
 
 /**

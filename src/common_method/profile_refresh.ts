@@ -8,7 +8,7 @@ import { showCloudError, showNetworkWarning } from './cloud_dialogs';
 import { isSameSerial, registeredDevicesOf, userDataOf } from './cloud_profile';
 import { cloudUrl } from './cloud_url';
 import { CommonMethod } from './common_method';
-import { addDeviceViaObj } from './device_insert';
+import { CredentialWrites, insertProfileDevice } from './device_insert';
 import { insertGroupRows } from './group_rows';
 import { asObject, isPresent, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
 import { createJsonForPutData } from './mobile_upload';
@@ -49,6 +49,9 @@ async function mergeProfile(context: ScreenContext, profile: JsonObject): Promis
   storeBrokerSettings(profile);
   const remaining = registeredDevicesOf(profile);
   const registered = [...remaining];
+  const credentials = new CredentialWrites();
+  const insert = (config: JsonObject, entry: JsonObject, index: number, switches: unknown[]) =>
+    insertProfileDevice(config, textOf(config.deviceNo), entry, index, switches, credentials);
   await storeSubUsers(profile);
   const userData = userDataOf(profile);
   for (const [e, value] of listOf(userData?.devices).entries()) {
@@ -63,7 +66,7 @@ async function mergeProfile(context: ScreenContext, profile: JsonObject): Promis
       (entry) => isPresent(config.serialNo) && asObject(entry)?._id === config.serialNo,
     );
     if (isRegistered) {
-      await addDeviceViaObj(config, textOf(config.deviceNo), saved, e, listOf(saved.switches));
+      await insert(config, saved, e, listOf(saved.switches));
     }
   }
   if (Array.isArray(userData?.groups)) {
@@ -74,8 +77,10 @@ async function mergeProfile(context: ScreenContext, profile: JsonObject): Promis
     const entry = asObject(value);
     const config = asObject(entry?.config);
     if (!entry || !config) continue;
-    await addDeviceViaObj(config, textOf(config.deviceNo), entry, k, listOf(asObject(entry.info)?.switches));
+    const switches = listOf(asObject(entry.info)?.switches);
+    await insert(config, entry, k, switches);
   }
+  await credentials.written();
   // Devices new to the cloud's copy go back up once, after the last of them.
   if (remaining.length > 0) await createJsonForPutData(context);
 }
