@@ -1,0 +1,177 @@
+// The profile sync in the browser (Chromium, the app's page, the bridge, the host's ports, the rig's
+// cloud): a full import of 200 devices with 400 switches and 50 groups, its upload included (target
+// under 1.5 s), and the refresh when the epoch has not changed (target under 50 ms).
+// Run: npx tsx bench/profile_sync_browser.ts
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { startTestHost } from '../e2e/app_host';
+import { launchChromium } from '../e2e/chromium';
+
+const devices = 200;
+const groups = 50;
+const importTargetMs = 1_500;
+const refreshTargetMs = 50;
+const refreshRounds = 30;
+
+async function pageBundle(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'silent',
+    // React reads this; the page has no process.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./profile_sync_page.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'benchProfileSyncPage',
+      },
+    },
+  });
+  const chunk = [output].flat().flatMap((result) => ('output' in result ? result.output : []))[0];
+  if (!chunk || chunk.type !== 'chunk') throw new Error('no page bundle');
+  return chunk.code;
+}
+
+function config(n: number) {
+  const serialNo = `A${1_000_000 + n}`;
+  const deviceNo = String(8_000 + n);
+  return {
+    deviceIP: '',
+    mqttTopicConfig: `cfg/${deviceNo}`,
+    apPWD: `ap-${n}`,
+    devicePwd: `dev-${n}`,
+    wifiSSID: 'HomeNet',
+    wifiPWD: `wifi-${n}`,
+    mqttPwd: `mq-${n}`,
+    deviceNo,
+    serialNo,
+    deviceUser: `user${deviceNo}`,
+    mqttUser: 'mquser',
+    mqttTopicPub: 'd/pub',
+    deviceMac: '02:ee:00:00:00:01',
+    mqttHost: '127.0.0.1',
+    apSSID: `veltrano_${deviceNo}`,
+    mqttPort: 1883,
+    mqttTopicSub: 'd/sub',
+  };
+}
+
+const outputs = ['a', 'b'];
+
+/** Every device registered and saved, with full switch records; groups of eight switches each. */
+function largeProfile() {
+  const numbers = [...Array(devices).keys()];
+  return {
+    deviceList: numbers.map((n) => ({
+      _id: config(n).serialNo,
+      config: config(n),
+      info: {
+        name: `Board ${n}`,
+        icon: 'Study',
+        switches: outputs.map((main_name) => ({ main_name, name: main_name, icon: 'bulb' })),
+      },
+    })),
+    mobileApp: {
+      sub_users: {},
+      user: {
+        user_data: {
+          devices: numbers.map((n) => ({
+            device_name: `Board ${n}`,
+            device_seq: n,
+            device_icon: 'study',
+            active: 1,
+            config: config(n),
+            is_mqtt_online: false,
+            is_nsd_online: false,
+            switches: outputs.map((main_name, i) => ({
+              icon: 'bulb',
+              is_fav: n % 3 === 0,
+              name: `Switch ${n}${main_name}`,
+              device: config(n).deviceNo,
+              main_name,
+              voice_name: n % 2 ? null : `Voice ${n}`,
+              fav_seq: n * 2 + i,
+              device_seq: i,
+              is_hidden: n % 7 === 0 ? 1 : 0,
+              on_label: '',
+              off_label: '',
+            })),
+          })),
+          groups: [...Array(groups).keys()].map((g) => ({
+            bg_image: 'kitchen',
+            group_name: `Group ${g}`,
+            group_seq: g,
+            group_switches: [...Array(8).keys()].map((m) => ({
+              device: config((g * 8 + m) % devices).deviceNo,
+              main_name: outputs[m % 2],
+            })),
+          })),
+          preferences: { auto_sync: true },
+        },
+      },
+    },
+  };
+}
+
+const host = await startTestHost({ rig: true });
+const browser = await launchChromium();
+try {
+  const rig = host.rig!;
+  const email = 'bench@veltrano.test';
+  const password = 'bench-pass-1';
+  await rig.cloud.createAccount({ email, password });
+  const profile = largeProfile();
+  rig.cloud.accounts.editProfile(email, (account) => {
+    account.deviceList = profile.deviceList;
+    account.mobileApp = profile.mobileApp;
+  });
+  const page = await browser.newPage();
+  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+  await page.goto(host.url);
+  await page.waitForFunction(() => window.__VELTRANO_TEST__ !== undefined);
+  await page.addScriptTag({ content: await pageBundle() });
+  const session = {
+    AuthToken: rig.cloud.accounts.issueToken(email),
+    userName: email,
+    userPassword: password,
+  };
+  await page.evaluate((values) => window.__BENCH_PROFILE_SYNC__!.signIn(values), session);
+
+  const importMs = await page.evaluate(() => window.__BENCH_PROFILE_SYNC__!.timedImport());
+  const counts = await page.evaluate(() => window.__BENCH_PROFILE_SYNC__!.counts());
+  if (counts.join() !== `${devices},${devices * 2},${groups}`) {
+    const names = await page.evaluate(() => window.__BENCH_PROFILE_SYNC__!.rootNames());
+    throw new Error(`the import wrote ${counts.join('/')} rows (root: ${names.join(' ')})`);
+  }
+  const uploaded = JSON.stringify(rig.cloud.mobileDocument(email)).length;
+
+  const epoch = String(rig.cloud.accounts.get(email).epoch);
+  await page.evaluate((value) => window.__BENCH_PROFILE_SYNC__!.signIn({ epoch: value }), epoch);
+  const before = rig.cloud.requests.length;
+  const refreshes: number[] = [];
+  for (let round = 0; round < refreshRounds + 5; round++) {
+    refreshes.push(await page.evaluate(() => window.__BENCH_PROFILE_SYNC__!.timedRefresh()));
+  }
+  if (rig.cloud.requests.slice(before).some((request) => request.path !== '/api/user/profile/epoch')) {
+    throw new Error('an unchanged epoch led to more than the epoch request');
+  }
+  const measured = refreshes.slice(5).sort((a, b) => a - b);
+  const refreshMs = measured[Math.floor(measured.length / 2)]!;
+
+  const importMet = importMs < importTargetMs;
+  const refreshMet = refreshMs < refreshTargetMs;
+  console.log(
+    `full import of ${devices} devices, ${devices * 2} switches, ${groups} groups (upload of ${Math.round(uploaded / 1024)} KB included): ` +
+      `${importMs.toFixed(0)} ms; target < ${importTargetMs} ms: ${importMet ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `refresh with an unchanged epoch: median ${refreshMs.toFixed(1)} ms over ${refreshRounds}; ` +
+      `target < ${refreshTargetMs} ms: ${refreshMet ? 'met' : 'MISSED'}`,
+  );
+  process.exitCode = importMet && refreshMet ? 0 : 1;
+} finally {
+  await browser.close();
+  await host.close();
+}
