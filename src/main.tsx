@@ -10,6 +10,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { bindBrowserPlatform } from './platform/bind_browser';
 import { exposeTestHook } from './platform/test_hook';
+import { preloadFirstRoute } from './root/app_routes';
 import { MyApp } from './root/my_app';
 import { exposeScreensTestHook } from './root/screens_test_hook';
 import { startUp } from './root/start_up';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   // The root dispatches the back button itself, with Ionic's back event (in the browser Escape fires it).
   setupIonicReact({ hardwareBackButton: false });
   const initialRoute = await startUp();
+  await preloadFirstRoute(initialRoute);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element in the page');
   // No StrictMode: a screen's start-up work must run once.

@@ -1,10 +1,13 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { pageRoute, type RouteSpec } from '../ui/navigator';
 import { EmptyPage } from './empty_page';
+import { lazyScreen } from './lazy_screen';
 
 // Each screen module loads when its route first shows: the first screen downloads only itself.
-const LoginScreen = lazy(() => import('../page/login_screen').then((m) => ({ default: m.LoginScreen })));
-const WelcomeScreen = lazy(() => import('../page/welcome_page').then((m) => ({ default: m.WelcomeScreen })));
+const login = lazyScreen(() => import('../page/login_screen').then((m) => m.LoginScreen));
+const welcome = lazyScreen(() => import('../page/welcome_page').then((m) => m.WelcomeScreen));
+const { Screen: LoginScreen } = login;
+const { Screen: WelcomeScreen } = welcome;
 
 /** The routes the app opens with. */
 export type FirstRoute = '/' | '/GuideDetails' | '/Welcome';
@@ -23,6 +26,11 @@ const named: Record<string, () => ReactNode> = {
   '/otp_verification': () => <EmptyPage name="OtpVerificationPage" />,
   '/deviceDetails': () => <EmptyPage name="NewDeviceDetail" />,
 };
+
+/** Loads the first route's screen before the root draws, so that the first frame already shows it. */
+export function preloadFirstRoute(initialRoute: FirstRoute): Promise<void> {
+  return initialRoute === '/Welcome' ? welcome.preload() : login.preload();
+}
 
 /** The root's table of named routes. */
 export function namedRoute(name: string): RouteSpec | undefined {
