@@ -38,8 +38,14 @@ afterAll(async () => {
   await host?.close();
 });
 
+interface Tables {
+  tblDevice: SqlRow[];
+  tblSwitch: SqlRow[];
+  tblGroup: SqlRow[];
+}
+
 /** The app's own tables, read through the page's platform. */
-function tables(): Promise<Record<string, SqlRow[]>> {
+function tables(): Promise<Tables> {
   return page.evaluate(async () => {
     const db = await window.__VELTRANO_TEST__!.platform.sql.open('veltrano.db');
     const read = (table: string) => db.query(`SELECT * FROM ${table} ORDER BY id`);
@@ -51,7 +57,7 @@ function tables(): Promise<Record<string, SqlRow[]>> {
   });
 }
 
-async function waitForTables(done: (rows: Record<string, SqlRow[]>) => boolean, what: string) {
+async function waitForTables(done: (rows: Tables) => boolean, what: string): Promise<Tables> {
   const until = Date.now() + 30_000;
   for (;;) {
     const rows = await tables().catch(() => undefined);
