@@ -1,9 +1,12 @@
-import { Suspense, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppRoute, NavigatorStack } from './navigator';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import './navigator.css';
 
 const shown = new Map<string, NavigatorStack>();
+
+/** An overlay page fades out this long after it left its stack. */
+const overlayFadeMs = 350;
 
 /** The stacks on screen by their labels ("root", "favorites", ...), for the journeys' hook. */
 export function shownNavigators(): ReadonlyMap<string, NavigatorStack> {
@@ -18,9 +21,11 @@ interface LayerProps {
   covered: boolean;
   /** Under a dialog or overlay: shown, not reachable. */
   inert: boolean;
+  /** An overlay that has left its stack and fades out. */
+  leaving?: boolean;
 }
 
-function RouteLayer({ route, navigator, rootNavigator, covered, inert }: LayerProps) {
+function RouteLayer({ route, navigator, rootNavigator, covered, inert, leaving = false }: LayerProps) {
   const context = useMemo<ScreenContext>(
     () => ({ route, navigator, rootNavigator }),
     [route, navigator, rootNavigator],
@@ -34,10 +39,10 @@ function RouteLayer({ route, navigator, rootNavigator, covered, inert }: LayerPr
   return (
     <ScreenContextProvider value={context}>
       <div
-        className={`route route-${kind}`}
+        className={`route route-${kind}${leaving ? ' route-leaving' : ''}`}
         data-route={name ?? kind}
         hidden={covered}
-        inert={inert || covered}
+        inert={inert || covered || leaving}
         role={kind === 'dialog' ? 'dialog' : undefined}
         aria-modal={kind === 'dialog' ? true : undefined}
       >
@@ -50,6 +55,23 @@ function RouteLayer({ route, navigator, rootNavigator, covered, inert }: LayerPr
   );
 }
 
+/** Overlay pages that left the stack stay drawn while they fade out. */
+function useLeavingOverlays(routes: readonly AppRoute[]): AppRoute[] {
+  const [seen, setSeen] = useState(routes);
+  const [leaving, setLeaving] = useState<AppRoute[]>([]);
+  if (seen !== routes) {
+    const gone = seen.filter((route) => route.spec.kind === 'overlay' && !routes.includes(route));
+    setSeen(routes);
+    if (gone.length > 0) setLeaving([...leaving, ...gone]);
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), overlayFadeMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return leaving;
+}
+
 /** Draws a stack: every route stays mounted; only what the topmost page and the routes above it show. */
 export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
   const parent = useContext(ScreenContextProvider);
@@ -60,6 +82,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
     shown.set(navigator.label, navigator);
     return () => void shown.delete(navigator.label);
   }, [navigator]);
+  const leaving = useLeavingOverlays(routes);
   const lastPage = routes.findLastIndex((route) => route.spec.kind === 'page');
   return (
     <div className="navigator" data-navigator={navigator.label}>
@@ -71,6 +94,17 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
           rootNavigator={rootNavigator}
           covered={index < lastPage}
           inert={index < routes.length - 1}
+        />
+      ))}
+      {leaving.map((route) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          rootNavigator={rootNavigator}
+          covered={false}
+          inert
+          leaving
         />
       ))}
     </div>
