@@ -33,6 +33,7 @@ afterEach(async () => {
 
 const load = async () => ({
   ...(await import('./home_first_load')),
+  ...(await import('./push_token_registration')),
   ...(await import('../Data/prefrence_utils')),
   ...(await import('../model/sqlite_master')),
   ...(await import('../model/state_managment/observers_master')),
@@ -40,13 +41,14 @@ const load = async () => ({
 
 /** Runs the first load as the home screen would, counting its redraws. */
 async function firstLoad(isFromLogin: boolean): Promise<number> {
-  const { readProfileApiCall, StateProvider } = await load();
+  const { readProfileApiCall, regirsterFCMToken, StateProvider } = await load();
   let redraws = 0;
   await readProfileApiCall({
     context: phone.context,
     isFromLogin,
     stateProvider: StateProvider.instance,
     setState: () => redraws++,
+    regirsterFCMToken,
   });
   return redraws;
 }

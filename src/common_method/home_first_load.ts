@@ -10,7 +10,6 @@ import type { ScreenContext } from '../ui/screen_context';
 import { logFailure } from '../Utils/log_failure';
 import { callUserProfileReadAPI } from './profile_import';
 import { refreshReadProfile } from './profile_refresh';
-import { regirsterFCMToken } from './push_token_registration';
 
 /** On a device's set-up access point the broker is started this much after discovery. */
 const setUpNetworkMqttDelayMs = 2_000;
@@ -21,6 +20,7 @@ export interface HomeScreen {
   readonly isFromLogin: boolean;
   readonly stateProvider: StateProvider;
   setState(): void;
+  regirsterFCMToken(token: string): Promise<void>;
 }
 
 const startMqtt = (): void => {
@@ -41,13 +41,13 @@ async function isOnSetUpNetwork(): Promise<boolean> {
 }
 
 /** A push token is registered once; until the cloud took one, every first load tries again. */
-async function registerPushTokenIfNeeded(): Promise<void> {
+async function registerPushTokenIfNeeded(home: HomeScreen): Promise<void> {
   if ((await PrefrenceUtils.getValueFromKey('FirebaseNotificationToken')) !== '') return;
   platform.push
     .token()
     .then(async (token) => {
       if (!token || token === 'null' || !(await WS.checkInternet())) return;
-      await regirsterFCMToken(token);
+      await home.regirsterFCMToken(token);
     })
     .catch(logFailure('the push token'));
 }
@@ -68,7 +68,7 @@ export async function readProfileApiCall(home: HomeScreen): Promise<void> {
     home.setState();
     return;
   }
-  await registerPushTokenIfNeeded();
+  await registerPushTokenIfNeeded(home);
   home.stateProvider.notify(ObserverState.LIST_CHANGED);
   const { context, stateProvider, isFromLogin } = home;
   if ((await PrefrenceUtils.getIntValueFromKey('currentDBVersion')) !== SQLiteMaster.newDBVersion) {

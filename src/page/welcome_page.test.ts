@@ -7,6 +7,8 @@ import type { WelcomeScreenState } from './welcome_page';
 import type { AccountsShell, DeviceListShell, GroupDetailShell } from './welcome_tabs';
 
 let env: AppEnv;
+/** Home screens opened by a test; their first loads end before the phone goes. */
+const opened: WelcomeScreenState[] = [];
 
 /** Later subsystems' pages as the home screen sees them: an edit mode and what they were told. */
 class DeviceListPage implements DeviceListShell {
@@ -48,6 +50,7 @@ async function openHome() {
     false,
   );
   home.mount();
+  opened.push(home);
   const tabContext = (index: number): ScreenContext => {
     const stack = home.tabStacks[index]!;
     return { route: stack.routes[0]!, navigator: stack, rootNavigator: root };
@@ -83,6 +86,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  await Promise.all(opened.splice(0).map((home) => home.firstLoad));
   const { BroadcastReceiver } = await import('../model/broadcast_receiver');
   await BroadcastReceiver.shared.stopBordcast();
   await env.close();

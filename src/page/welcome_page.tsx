@@ -53,6 +53,8 @@ export class WelcomeScreenState extends ScreenState implements StateListener {
   readonly isPhoneLayout = Utils.isTabletOrPhone();
   /** Changes on every redraw: the bar is made anew each time and starts from the visible tab. */
   barIdentity = 0;
+  /** Settles when the first load has ended; the screen itself never waits for it. */
+  firstLoad: Promise<void> = Promise.resolve();
   private stopWillPop: (() => void) | undefined;
 
   constructor(
@@ -82,7 +84,7 @@ export class WelcomeScreenState extends ScreenState implements StateListener {
       .catch(logFailure('starting the device links'));
     this.setDefaults().catch(logFailure('the home screen defaults'));
     appFlags.currentTabIndex = HomeTab.favorites;
-    this.readProfileApiCall().catch(logFailure('the first load'));
+    this.firstLoad = this.readProfileApiCall().catch(logFailure('the first load'));
     this.stateProvider.addListener(this);
     this.stopWillPop = this.context.route.addWillPop(() => this.onBackPressed());
   }
