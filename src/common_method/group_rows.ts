@@ -12,9 +12,9 @@ export async function insertGroupRows(groups: readonly unknown[]): Promise<void>
       console.log(`group ${j} of the profile has no member list; skipped`);
       continue;
     }
-    const keys = listOf(group.group_switches).map((member) => {
-      const { device, main_name } = asObject(member) ?? {};
-      return `${textOf(device)}${textOf(main_name)}`;
+    const keys = listOf(group.group_switches).flatMap((value) => {
+      const member = asObject(value);
+      return member ? [`${textOf(member.device)}${textOf(member.main_name)}`] : [];
     });
     await SQLiteMaster.shared.insertData(insertGroup, [
       textOf(group.bg_image),

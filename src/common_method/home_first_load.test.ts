@@ -32,24 +32,19 @@ afterEach(async () => {
 });
 
 const load = async () => ({
-  ...(await import('./home_first_load')),
-  ...(await import('./push_token_registration')),
   ...(await import('../Data/prefrence_utils')),
   ...(await import('../model/sqlite_master')),
   ...(await import('../model/state_managment/observers_master')),
 });
 
-/** Runs the first load as the home screen would, counting its redraws. */
+/** Opens the home screen, waits for its first load and closes it again; answers its redraws. */
 async function firstLoad(isFromLogin: boolean): Promise<number> {
-  const { readProfileApiCall, regirsterFCMToken, StateProvider } = await load();
+  const { WelcomeScreenState } = await import('../page/welcome_page');
+  const home = new WelcomeScreenState(phone.context, isFromLogin);
   let redraws = 0;
-  await readProfileApiCall({
-    context: phone.context,
-    isFromLogin,
-    stateProvider: StateProvider.instance,
-    setState: () => redraws++,
-    regirsterFCMToken,
-  });
+  home.mount(() => redraws++);
+  await home.firstLoad;
+  home.unmount();
   return redraws;
 }
 

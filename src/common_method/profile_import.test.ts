@@ -347,6 +347,60 @@ describe('the full import', () => {
       user: { user_data: { devices: [] } },
     });
   });
+  it('takes what is well-formed from a malformed profile and throws nothing', async () => {
+    setProfile(rig, phone.email, {
+      deviceList: [
+        null,
+        5,
+        { _id: 'X1', config: 'none' },
+        {
+          _id: 'A1000001',
+          config: { ...deviceConfig('A1000001', '7001'), mqttPort: '1883x', deviceMac: { a: 1 } },
+          info: {
+            icon: 7,
+            switches: [
+              null,
+              'a',
+              { main_name: 5 },
+              { main_name: 'a', name: ['x'], fav_seq: 'high', is_hidden: true },
+            ],
+          },
+        },
+      ],
+      mobileApp: {
+        sub_users: 'none',
+        user: {
+          user_data: {
+            devices: [null, { config: null }, 'x'],
+            groups: [
+              null,
+              'g',
+              { group_switches: 'x' },
+              { bg_image: 1, group_name: null, group_switches: [null, 3, { device: 7001, main_name: 'a' }] },
+            ],
+          },
+        },
+      },
+    });
+    await runImport();
+    expect(await phone.rows('tblDevice')).toMatchObject([
+      {
+        serialNo: 'A1000001',
+        device_name: 'A1000001',
+        device_icon: '7',
+        mqttPort: 0,
+        deviceMac: '',
+        device_seq: 3,
+      },
+    ]);
+    expect(await phone.rows('tblSwitch')).toMatchObject([
+      { qunic_name: '7001a', name: '', icon: '', fav_seq: 3 + 3 + 2, is_hidden: 0, device_seq: 3 },
+    ]);
+    expect(await phone.rows('tblGroup')).toEqual([
+      { id: 1, bg_image: '1', group_name: '', group_switches: '7001a', group_seq: 3 },
+    ]);
+    expect(phone.requests('/api/user/profile/mobile')).toHaveLength(1);
+  });
 });
 
 describe('the import as the cloud answers', () => {

@@ -286,6 +286,40 @@ describe('the merge', () => {
     expect(await phone.rows('tblGroup')).toHaveLength(count);
     expect(await phone.rows('tblDevice')).toHaveLength(1);
   });
+  it('takes what is well-formed from a malformed document and throws nothing', async () => {
+    await importFirstProfile();
+    setProfile(rig, phone.email, {
+      deviceList: [registeredDevice('A1000001', '7001'), null, 'x'],
+      mobileApp: {
+        sub_users: [],
+        user: {
+          user_data: {
+            devices: [
+              null,
+              { config: 'x' },
+              {
+                device_name: ['x'],
+                active: '0',
+                config: { ...deviceConfig('A1000001', '7001'), deviceNo: 7001 },
+                info: 'x',
+                switches: [null, { main_name: 'a', name: 5, is_fav: 'yes', fav_seq: 4.7 }],
+              },
+            ],
+            groups: [null, { group_switches: [{ device: '7001', main_name: 'b' }] }],
+          },
+        },
+      },
+    });
+    await refresh();
+    expect(await phone.rows('tblDevice')).toMatchObject([
+      { deviceNo: '7001', device_name: '', active: 1, device_seq: 2 },
+    ]);
+    expect(await phone.rows('tblSwitch')).toMatchObject([
+      { main_name: 'a', name: '5', is_fav: 0, fav_seq: 4 },
+      { main_name: 'b', name: 'Fan' },
+    ]);
+    expect(await phone.rows('tblGroup')).toMatchObject([{ group_switches: '7001b', group_seq: 1 }]);
+  });
 });
 
 describe('the refresh as the cloud answers', () => {

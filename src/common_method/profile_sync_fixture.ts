@@ -177,7 +177,7 @@ export function registeredDevice(
 export function setProfile(
   rig: Rig,
   email: string,
-  profile: { deviceList?: JsonObject[]; mobileApp?: unknown },
+  profile: { deviceList?: unknown[]; mobileApp?: unknown },
 ): void {
   rig.cloud.accounts.editProfile(email, (account) => {
     if (profile.deviceList) {
