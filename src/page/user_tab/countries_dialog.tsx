@@ -1,0 +1,41 @@
+import { colors } from '../../common_method/styles';
+import { useScreenContext } from '../../ui/screen_context';
+import { useScreenSize } from '../../ui/screen_size';
+import { Utils } from '../../Utils/utils';
+import { CheckMark } from '../account_icons';
+import type { CountryDropDownState } from './country_dropdown';
+import type { CountryRow } from './country_list';
+
+/** One card of the list: flag, dialling code, name, and a tick on the row shown. */
+function getCountryCell(row: CountryRow, isShown: boolean, onTap: () => void) {
+  return (
+    <button key={row.code} type="button" className="country-cell" data-code={row.code} onClick={onTap}>
+      <span className="country-cell-flag">{row.flag}</span>
+      <span className="country-cell-dial">{row.dial_code}</span>
+      <span className="country-cell-name">{row.name}</span>
+      <span className="country-cell-check" data-checked={isShown}>
+        {isShown && <CheckMark color={colors.brandBlue} size={20} />}
+      </span>
+    </button>
+  );
+}
+
+/** "Countries": every row of the table in its order; no search, no buttons. */
+export function CountriesDialog({ picker }: { picker: CountryDropDownState }) {
+  const { navigator, route } = useScreenContext();
+  const { width, height } = useScreenSize();
+  const shownCode = picker.shown.code;
+  return (
+    <div className="countries-dialog" style={{ width: width * (Utils.isTabletOrPhone() ? 0.88 : 0.5) }}>
+      <h2 className="countries-dialog-title">Countries</h2>
+      <div className="countries-dialog-list" style={{ height: height / 2 }}>
+        {picker.list.map((row) =>
+          getCountryCell(row, row.code === shownCode, () => {
+            picker.choose(row);
+            navigator.remove(route);
+          }),
+        )}
+      </div>
+    </div>
+  );
+}
