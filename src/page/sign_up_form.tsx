@@ -1,0 +1,173 @@
+import { useSyncExternalStore } from 'react';
+import { buildButton, buildInputFields } from '../common_method/common_widget';
+import { colors, reg16Style, reg16WhiteStyle, sized } from '../common_method/styles';
+import { useScreenSize } from '../ui/screen_size';
+import type { TextController } from '../ui/text_controller';
+import { logFailure } from '../Utils/log_failure';
+import { filterInput } from './widgets/input_field';
+import { FamilyHeader } from './account_header';
+import { CheckMark } from './account_icons';
+import { designSizes, type DesignSizes } from './account_sizes';
+import type { SignUpState } from './sign_up';
+import { CountryDropDown } from './user_tab/country_dropdown';
+
+function useText(controller: TextController): [string, string | undefined] {
+  const subscribe = (listener: () => void) => controller.subscribe(listener);
+  return [
+    useSyncExternalStore(subscribe, () => controller.text),
+    useSyncExternalStore(subscribe, () => controller.errorText),
+  ];
+}
+
+/** `getMobileNumberField`: the country picker and the number, underlined as one line. */
+function MobileNumberField({ state, sizes }: { state: SignUpState; sizes: DesignSizes }) {
+  const { mobile, mobileFocus } = state;
+  const [text, errorText] = useText(mobile);
+  const style = sized(reg16Style, sizes.byHeight(16, 24));
+  return (
+    <div className="input-field">
+      <div className="sign-up-mobile">
+        <CountryDropDown
+          key={state.countryKey}
+          selectedCountry={state.selectedCountry}
+          onCountryChanged={state.onCountryChanged}
+        />
+        <input
+          ref={(element) => mobileFocus.attach(element)}
+          aria-label="Mobile Number"
+          placeholder="Mobile Number"
+          value={text}
+          style={style}
+          inputMode="numeric"
+          enterKeyHint="next"
+          onChange={(event) => mobile.setText(filterInput('Email', event.target.value))}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') state.mobileOnChange();
+          }}
+        />
+      </div>
+      {errorText !== undefined && <div className="input-field-error">{errorText}</div>}
+    </div>
+  );
+}
+
+/** The terms check box, checked at first, and its text (not a link). */
+function TermsLine({ state, sizes }: { state: SignUpState; sizes: DesignSizes }) {
+  const checked = state.termsAccepted;
+  const box = sizes.byHeight(18, 26);
+  return (
+    <div>
+      <div className="sign-up-terms" style={sized(reg16Style, sizes.byHeight(13, 20))}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={checked}
+          aria-label="I agree with Terms-condition and Privacy Policy."
+          className="sign-up-terms-box"
+          style={{
+            width: box,
+            height: box,
+            borderColor: checked ? colors.alertSuccess : colors.fieldGrey,
+          }}
+          onClick={() => state.toggleTerms()}
+        >
+          {checked && <CheckMark color={colors.alertSuccess} size={box - 4} />}
+        </button>
+        <span>I agree with Terms-condition and Privacy Policy.</span>
+      </div>
+      {state.termsError !== undefined && <div className="input-field-error">{state.termsError}</div>}
+    </div>
+  );
+}
+
+/** Everything the sign-up screen shows, in one scrolling column. */
+export function SignUpForm({ state }: { state: SignUpState }) {
+  const sizes = designSizes(state.isPhoneLayout, useScreenSize());
+  const gap = <div style={{ height: sizes.byHeight(12, 18) }} />;
+  return (
+    <div className="account-column" style={{ paddingBottom: sizes.byHeight(24, 36) }}>
+      <FamilyHeader sizes={sizes} />
+      <div className="account-form" style={{ padding: `0 ${sizes.byWidth(24, 60)}px` }}>
+        {buildInputFields(
+          false,
+          () => state.firstNameOnChange(),
+          state.firstNameFocus,
+          'First Name',
+          state.firstName,
+          'text',
+          false,
+          'First',
+          state.firstNameValidator,
+        )}
+        {gap}
+        {buildInputFields(
+          false,
+          () => state.lastNameOnChange(),
+          state.lastNameFocus,
+          'Last Name',
+          state.lastName,
+          'text',
+          false,
+          'First',
+          state.lastNameValidator,
+        )}
+        {gap}
+        {buildInputFields(
+          false,
+          () => state.emailOnChange(),
+          state.emailFocus,
+          'Email',
+          state.email,
+          'emailAddress',
+          false,
+          'Email',
+          state.emailValidator,
+        )}
+        {gap}
+        <MobileNumberField state={state} sizes={sizes} />
+        {gap}
+        {buildInputFields(
+          false,
+          () => state.passwordOnChange(),
+          state.passwordFocus,
+          'Password',
+          state.password,
+          'text',
+          true,
+          'Email',
+          state.passwordValidator,
+        )}
+        {gap}
+        {buildInputFields(
+          true,
+          () => state.retypePassOnChange(),
+          state.retypeFocus,
+          'Retype Password',
+          state.retype,
+          'text',
+          true,
+          'Email',
+          state.retypeValidator,
+        )}
+        <div style={{ height: sizes.byHeight(16, 24) }} />
+        <TermsLine state={state} sizes={sizes} />
+        <div style={{ height: sizes.byHeight(16, 24) }} />
+        {buildButton(
+          'Register',
+          sized(reg16WhiteStyle, sizes.byHeight(16, 24)),
+          () => void state.onRegisterClick().catch(logFailure('the registration')),
+          colors.brandBlue,
+        )}
+        <div style={{ height: sizes.byHeight(16, 24) }} />
+        <button
+          type="button"
+          className="account-link account-centre"
+          style={{ ...sized(reg16Style, sizes.byHeight(14, 22)), color: colors.bodyText }}
+          onClick={() => state.close()}
+        >
+          Already registered? <span style={{ color: colors.brandBlue, fontWeight: 600 }}>Login</span>
+        </button>
+      </div>
+    </div>
+  );
+}
