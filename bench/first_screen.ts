@@ -8,7 +8,7 @@ import { phoneViewport, restartWithPrefs, waitForScreens } from '../e2e/screens'
 export type Start = 'fresh' | 'signed in';
 
 const firstScreen: Record<Start, string> = {
-  fresh: '[data-testid="page-GuidePages"]',
+  fresh: '.route[data-route="/GuideDetails"]:not([hidden]) > *',
   'signed in': '[data-testid="favorites-page"]',
 };
 

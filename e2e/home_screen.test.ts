@@ -55,6 +55,7 @@ async function signedIn(): Promise<void> {
   await page.getByTestId('favorites-page').waitFor();
 }
 
+const shownRoute = (name: string) => page.locator(`.route[data-route="${name}"]`);
 const visibleTab = () => page.locator('.welcome-tab:not([hidden])').getAttribute('data-tab');
 const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 const closeRequests = () => host.control.system.requests().filter((request) => request === 'closeApp');
@@ -63,12 +64,12 @@ describe('the first route', () => {
   it('a fresh start shows the guide above the login screen; back reveals the login screen', async () => {
     await open();
     expect((await stacks(page)).root).toEqual(['/', '/GuideDetails']);
-    await expect.poll(() => page.getByTestId('page-GuidePages').isVisible()).toBe(true);
-    expect(await page.getByTestId('login-screen').isVisible()).toBe(false);
+    await expect.poll(() => shownRoute('/GuideDetails').isVisible()).toBe(true);
+    expect(await shownRoute('/').isVisible()).toBe(false);
 
     await page.keyboard.press('Escape');
     await expect.poll(async () => (await stacks(page)).root).toEqual(['/']);
-    expect(await page.getByTestId('login-screen').isVisible()).toBe(true);
+    expect(await shownRoute('/').isVisible()).toBe(true);
 
     const closesBefore = closeRequests().length;
     await page.keyboard.press('Escape');

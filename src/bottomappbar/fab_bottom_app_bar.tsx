@@ -20,6 +20,8 @@ export interface FABBottomAppBarProps {
   notch: Omit<NotchedBarShape, 'width' | 'height'>;
   onTabSelected: (index: number) => void;
   selectedIndex: number;
+  /** A new value is a new bar: its selection starts again from `selectedIndex`. */
+  drawing: number;
 }
 
 function BarItem(props: { item: FABBottomAppBarItem; color: string; onTap: () => void; index: number }) {
@@ -43,6 +45,11 @@ function BarItem(props: { item: FABBottomAppBarItem; color: string; onTap: () =>
 /** The bottom tab bar with a notch for the docked centre button; the centre slot sits between the halves. */
 export function FABBottomAppBar(props: FABBottomAppBarProps) {
   const [selected, setSelected] = useState(props.selectedIndex);
+  const [drawing, setDrawing] = useState(props.drawing);
+  if (drawing !== props.drawing) {
+    setDrawing(props.drawing);
+    setSelected(props.selectedIndex);
+  }
   const { items, width, height } = props;
   const cells = items.map((item, index) => (
     <BarItem

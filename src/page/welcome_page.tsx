@@ -51,7 +51,7 @@ export class WelcomeScreenState extends ScreenState implements StateListener {
   currentIndex: number = HomeTab.favorites;
   /** Decided before the first drawing, which already needs it. */
   readonly isPhoneLayout = Utils.isTabletOrPhone();
-  /** Changes on every redraw: the bar is made anew each time and starts from the visible tab. */
+  /** Changes on every redraw: the bar then starts again from the visible tab. */
   barIdentity = 0;
   /** Settles when the first load has ended; the screen itself never waits for it. */
   firstLoad: Promise<void> = Promise.resolve();
@@ -250,7 +250,7 @@ export function WelcomeScreen({ isFromLogin }: { isFromLogin: boolean }) {
       </div>
       <div className="welcome-bar">
         <FABBottomAppBar
-          key={state.barIdentity}
+          drawing={state.barIdentity}
           items={items}
           centerItemText=""
           width={width}
