@@ -6,6 +6,8 @@ import { SimulatedPermission } from './permission';
 const DEFAULT_INFO: Omit<DeviceInfo, 'androidId' | 'uniqueId'> = {
   os: 'android',
   osVersion: '14',
+  buildIncremental: '11228894',
+  sdkLevel: 34,
   brand: 'google',
   name: 'Pixel 7',
   model: 'Pixel 7',
