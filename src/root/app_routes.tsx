@@ -6,8 +6,17 @@ import { lazyScreen } from './lazy_screen';
 // Each screen module loads when its route first shows: the first screen downloads only itself.
 const login = lazyScreen(() => import('../page/login_screen').then((m) => m.LoginScreen));
 const welcome = lazyScreen(() => import('../page/welcome_page').then((m) => m.WelcomeScreen));
+const guide = lazyScreen(() => import('../page/guide_page').then((m) => m.GuidePages));
 const { Screen: LoginScreen } = login;
 const { Screen: WelcomeScreen } = welcome;
+const { Screen: GuidePages } = guide;
+const { Screen: SignUp } = lazyScreen(() => import('../page/sign_up').then((m) => m.SignUp));
+const { Screen: ForgetPasswordPage } = lazyScreen(() =>
+  import('../page/forget_password').then((m) => m.ForgetPasswordPage),
+);
+const { Screen: OtpVerificationPage } = lazyScreen(() =>
+  import('../page/otp_verification_screen').then((m) => m.OtpVerificationPage),
+);
 
 /** The routes the app opens with. */
 export type FirstRoute = '/' | '/GuideDetails' | '/Welcome';
@@ -19,17 +28,20 @@ export function welcomeRoute(isFromLogin: boolean): RouteSpec {
 
 const named: Record<string, () => ReactNode> = {
   '/': () => <LoginScreen />,
-  '/Regirster': () => <EmptyPage name="SignUp" />,
-  '/forgetPassword': () => <EmptyPage name="ForgetPasswordPage" />,
-  '/GuideDetails': () => <EmptyPage name="GuidePages" />,
+  '/Regirster': () => <SignUp />,
+  '/forgetPassword': () => <ForgetPasswordPage />,
+  '/GuideDetails': () => <GuidePages />,
   '/forgetEmail': () => <EmptyPage name="ForgetEmailPage" />,
-  '/otp_verification': () => <EmptyPage name="OtpVerificationPage" />,
+  '/otp_verification': () => <OtpVerificationPage email="" isActivation={false} />,
   '/deviceDetails': () => <EmptyPage name="NewDeviceDetail" />,
 };
 
 /** Loads the first route's screen before the root draws, so that the first frame already shows it. */
 export function preloadFirstRoute(initialRoute: FirstRoute): Promise<void> {
-  return initialRoute === '/Welcome' ? welcome.preload() : login.preload();
+  if (initialRoute === '/Welcome') return welcome.preload();
+  return Promise.all([login.preload(), initialRoute === '/GuideDetails' && guide.preload()]).then(
+    () => undefined,
+  );
 }
 
 /** The root's table of named routes. */
