@@ -9,6 +9,10 @@ async function start(): Promise<void> {
   const app = await launch(settings, { rig: { seedDemo: true, log: (line) => console.log(line) } });
   closeOnSignals(() => app.close());
   console.log(`Veltrano is running at ${app.url}`);
+  // A person signing up reads the code the cloud "mailed" here.
+  app.rig?.cloud.otps.onIssued((otp) =>
+    console.log(`one-time password for ${otp.email} (${otp.purpose}): ${otp.code}`),
+  );
   const demo = app.rig?.demoAccount;
   if (demo) {
     console.log(`Demo account: ${demo.email}`);
