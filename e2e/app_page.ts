@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** Waits until the root has rendered its first page and the page's platform is bound. */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.locator('ion-router-outlet > .ion-page').first().waitFor();
+  await page.locator('.navigator[data-navigator="root"] > .route:not([hidden])').first().waitFor();
   await page.waitForFunction(() => window.__VELTRANO_TEST__ !== undefined);
 }
 

@@ -1,15 +1,14 @@
 import type { Page } from 'playwright-core';
 import type { PrefValue } from '../src/platform/prefs';
+import { waitForApp } from './app_page';
 
 export const phoneViewport = { width: 375, height: 812 };
 export const tabletViewport = { width: 834, height: 1194 };
 
 /** Waits until the root stack shows its first route and both test hooks are there. */
 export async function waitForScreens(page: Page): Promise<void> {
-  await page.locator('.navigator[data-navigator="root"] > .route:not([hidden])').first().waitFor();
-  await page.waitForFunction(
-    () => window.__VELTRANO_TEST__ !== undefined && window.__VELTRANO_SCREENS__ !== undefined,
-  );
+  await waitForApp(page);
+  await page.waitForFunction(() => window.__VELTRANO_SCREENS__ !== undefined);
 }
 
 /** Route names of every stack on screen ("root", "favorites", ...), bottom first. */
