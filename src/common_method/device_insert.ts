@@ -1,7 +1,7 @@
 import { SQLiteMaster, type SqlValue } from '../model/sqlite_master';
 import { platform } from '../platform/platform';
 import { logFailure } from '../Utils/log_failure';
-import { asObject, intOr, isPresent, textOf, type JsonObject } from './json_values';
+import { asObject, intOr, isPresent, listOf, textOf, type JsonObject } from './json_values';
 
 /** Held in the protected store under "<serialNo>|<key>"; their columns keep the empty default. */
 export const deviceCredentialKeys = ['apPWD', 'devicePwd', 'wifiPWD', 'mqttPwd'] as const;
@@ -121,6 +121,20 @@ export async function insertProfileDevice(
       continue;
     }
     await db.insertData(insertSwitch, switchValues(entrySwitch, deviceNo, index, i));
+  }
+}
+
+/** The registered devices no saved device stood for, each with the switches of its own record. */
+export async function insertRegisteredDevices(
+  remaining: readonly unknown[],
+  credentials: CredentialWrites,
+): Promise<void> {
+  for (const [k, value] of remaining.entries()) {
+    const entry = asObject(value);
+    const config = asObject(entry?.config);
+    if (!entry || !config) continue;
+    const switches = listOf(asObject(entry.info)?.switches);
+    await insertProfileDevice(config, textOf(config.deviceNo), entry, k, switches, credentials);
   }
 }
 

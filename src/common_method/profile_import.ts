@@ -10,7 +10,7 @@ import { showCloudError, showNetworkWarning } from './cloud_dialogs';
 import { isSameSerial, registeredDevicesOf, userDataOf } from './cloud_profile';
 import { cloudUrl } from './cloud_url';
 import { CommonMethod } from './common_method';
-import { CredentialWrites, insertProfileDevice } from './device_insert';
+import { CredentialWrites, insertProfileDevice, insertRegisteredDevices } from './device_insert';
 import { insertGroupRows } from './group_rows';
 import { asObject, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
 import { createJsonForPutData } from './mobile_upload';
@@ -62,13 +62,7 @@ async function importProfile(profile: JsonObject): Promise<void> {
     }
     await insertGroupRows(listOf(userData.groups));
   }
-  for (const [k, value] of remaining.entries()) {
-    const entry = asObject(value);
-    const config = asObject(entry?.config);
-    if (!entry || !config) continue;
-    const switches = listOf(asObject(entry.info)?.switches);
-    await insert(config, entry, k, switches);
-  }
+  await insertRegisteredDevices(remaining, credentials);
   await credentials.written();
 }
 

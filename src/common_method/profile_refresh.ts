@@ -8,7 +8,7 @@ import { showCloudError, showNetworkWarning } from './cloud_dialogs';
 import { isSameSerial, registeredDevicesOf, userDataOf } from './cloud_profile';
 import { cloudUrl } from './cloud_url';
 import { CommonMethod } from './common_method';
-import { CredentialWrites, insertProfileDevice } from './device_insert';
+import { CredentialWrites, insertProfileDevice, insertRegisteredDevices } from './device_insert';
 import { insertGroupRows } from './group_rows';
 import { asObject, isPresent, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
 import { createJsonForPutData } from './mobile_upload';
@@ -73,13 +73,7 @@ async function mergeProfile(context: ScreenContext, profile: JsonObject): Promis
     await SQLiteMaster.shared.clearTbl();
     await insertGroupRows(userData.groups);
   }
-  for (const [k, value] of remaining.entries()) {
-    const entry = asObject(value);
-    const config = asObject(entry?.config);
-    if (!entry || !config) continue;
-    const switches = listOf(asObject(entry.info)?.switches);
-    await insert(config, entry, k, switches);
-  }
+  await insertRegisteredDevices(remaining, credentials);
   await credentials.written();
   // Devices new to the cloud's copy go back up once, after the last of them.
   if (remaining.length > 0) await createJsonForPutData(context);
