@@ -9,6 +9,7 @@ import '@fontsource/poppins/700.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { bindBrowserPlatform } from './platform/bind_browser';
+import { showBridgeClosed } from './root/bridge_closed_notice';
 import { exposeTestHook } from './platform/test_hook';
 import { preloadFirstRoute } from './root/app_routes';
 import { MyApp } from './root/my_app';
@@ -17,7 +18,7 @@ import { startUp } from './root/start_up';
 
 /** The entry point: the platform, the UI toolkit, the start-up steps, then the root with its first route. */
 async function main(): Promise<void> {
-  await bindBrowserPlatform();
+  await bindBrowserPlatform({ onClosed: showBridgeClosed });
   exposeTestHook();
   exposeScreensTestHook();
   // The root dispatches the back button itself, with Ionic's back event (in the browser Escape fires it).

@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import type { BridgeEvent, BridgeReply } from '../../src/platform/bridge_schema';
+import { openElsewhereReason, type BridgeEvent, type BridgeReply } from '../../src/platform/bridge_schema';
 import type { Platform } from '../../src/platform/platform';
 import { parseCallFrame } from './call_frame';
 import { PageSession } from './page_session';
@@ -23,7 +23,6 @@ export interface Bridge {
 
 const BRIDGE_PATH = '/bridge';
 /** Close reason a second page is given while the first is open. */
-const OPEN_ELSEWHERE = 'open elsewhere';
 const HOST_STOPPED = 'the host stopped';
 const POLICY_VIOLATION = 1008;
 const GOING_AWAY = 1001;
@@ -52,7 +51,7 @@ export function attachBridge(httpServer: Server, options: BridgeOptions): Bridge
       return;
     }
     if (page) {
-      socket.close(POLICY_VIOLATION, OPEN_ELSEWHERE);
+      socket.close(POLICY_VIOLATION, openElsewhereReason);
       return;
     }
     const session = new PageSession(options.platform, (message) => sendTo(socket, message));

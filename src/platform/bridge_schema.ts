@@ -75,6 +75,9 @@ export const bridgeSchema: Readonly<Record<BridgedPortName, PortSchema>> = {
   },
 };
 
+/** Close reason the host gives a second page while one is open. */
+export const openElsewhereReason = 'open elsewhere';
+
 /** Messages on the bridge's WebSocket. */
 export interface BridgeCall {
   id: number;
