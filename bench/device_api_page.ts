@@ -1,8 +1,7 @@
 // Bundled into the app's page by bench/device_post_browser.ts: the real DeviceAPI bound to the page's
 // own platform (its bridge to the host) and settings.
 import { DeviceAPI } from '../src/model/device_api';
-import { bindPlatform } from '../src/platform/platform';
-import { bindAppSettings } from '../src/platform/settings';
+import { bindBenchPage } from './bind_bench_page';
 
 declare global {
   interface Window {
@@ -10,9 +9,5 @@ declare global {
   }
 }
 
-const testHook = window.__VELTRANO_TEST__;
-const boot = window.__VELTRANO_BOOT__;
-if (!testHook || !boot) throw new Error('the page has no test hook: start the host with exposeTestHook');
-bindPlatform(testHook.platform);
-bindAppSettings(boot.settings);
+bindBenchPage();
 window.__BENCH_DEVICE_API__ = DeviceAPI;

@@ -3,35 +3,14 @@
 // Run: npx tsx bench/device_post_browser.ts
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { build } from 'vite';
 import { startTestHost } from '../e2e/app_host';
 import { launchChromium } from '../e2e/chromium';
+import { pageBundle } from './page_bundle';
 
 const warmup = 200;
 const rounds = 2_000;
 const targetMs = 5;
-
-/** The page-side bundle of the real DeviceAPI, bound to the page's platform. */
-async function pageBundle(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./device_api_page.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'benchDeviceApiPage',
-      },
-    },
-  });
-  const chunk = [output].flat().flatMap((result) => ('output' in result ? result.output : []))[0];
-  if (!chunk || chunk.type !== 'chunk') throw new Error('no page bundle');
-  return chunk.code;
-}
 
 /** The epoch in milliseconds, to the microsecond; the page's clock reads the same way. */
 const now = () => performance.timeOrigin + performance.now();
@@ -56,7 +35,9 @@ try {
   // Only the page's bound platform is needed, not its first screen.
   await page.goto(host.url);
   await page.waitForFunction(() => window.__VELTRANO_TEST__ !== undefined);
-  await page.addScriptTag({ content: await pageBundle() });
+  await page.addScriptTag({
+    content: await pageBundle(new URL('./device_api_page.ts', import.meta.url), 'benchDeviceApiPage'),
+  });
   const started = await page.evaluate(
     async ({ count, to }) => {
       const api = window.__BENCH_DEVICE_API__!;

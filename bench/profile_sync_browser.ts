@@ -2,37 +2,15 @@
 // cloud): a full import of 200 devices with 400 switches and 50 groups, its upload included (target
 // under 1.5 s), and the refresh when the epoch has not changed (target under 50 ms).
 // Run: npx tsx bench/profile_sync_browser.ts
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { startTestHost } from '../e2e/app_host';
 import { launchChromium } from '../e2e/chromium';
+import { pageBundle } from './page_bundle';
 
 const devices = 200;
 const groups = 50;
 const importTargetMs = 1_500;
 const refreshTargetMs = 50;
 const refreshRounds = 30;
-
-async function pageBundle(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    // React reads this; the page has no process.
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./profile_sync_page.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'benchProfileSyncPage',
-      },
-    },
-  });
-  const chunk = [output].flat().flatMap((result) => ('output' in result ? result.output : []))[0];
-  if (!chunk || chunk.type !== 'chunk') throw new Error('no page bundle');
-  return chunk.code;
-}
 
 function config(n: number) {
   const serialNo = `A${1_000_000 + n}`;
@@ -131,7 +109,9 @@ try {
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
   await page.goto(host.url);
   await page.waitForFunction(() => window.__VELTRANO_TEST__ !== undefined);
-  await page.addScriptTag({ content: await pageBundle() });
+  await page.addScriptTag({
+    content: await pageBundle(new URL('./profile_sync_page.ts', import.meta.url), 'benchProfileSyncPage'),
+  });
   const session = {
     AuthToken: rig.cloud.accounts.issueToken(email),
     userName: email,

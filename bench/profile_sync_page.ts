@@ -4,8 +4,7 @@ import { CommonMethod } from '../src/common_method/common_method';
 import { PrefrenceUtils } from '../src/Data/prefrence_utils';
 import { SQLiteMaster } from '../src/model/sqlite_master';
 import { StateProvider } from '../src/model/state_managment/observers_master';
-import { bindPlatform } from '../src/platform/platform';
-import { bindAppSettings } from '../src/platform/settings';
+import { bindBenchPage } from './bind_bench_page';
 import { NavigatorStack, pageRoute } from '../src/ui/navigator';
 import type { ScreenContext } from '../src/ui/screen_context';
 
@@ -15,11 +14,7 @@ declare global {
   }
 }
 
-const testHook = window.__VELTRANO_TEST__;
-const boot = window.__VELTRANO_BOOT__;
-if (!testHook || !boot) throw new Error('the page has no test hook: start the host with exposeTestHook');
-bindPlatform(testHook.platform);
-bindAppSettings(boot.settings);
+bindBenchPage();
 
 const root = new NavigatorStack('root', [pageRoute(() => null, '/Welcome')], (name) =>
   name === '/' ? pageRoute(() => null, '/') : undefined,

@@ -1,66 +1,57 @@
-// Switch-row inserts through SQLiteMaster, one statement each: in Node on the host's own platform,
-// and through the bridge client the page uses. Run: npx tsx bench/sqlite_inserts.ts
-import { spawnSync } from 'node:child_process';
+// Switch-row inserts through SQLiteMaster, one statement each: in Node on the host's own platform, and
+// in Chromium through the app's page and its bridge (target 5,000 rows/s). Run: npx tsx bench/sqlite_inserts.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startHost } from '../host/app_server';
-import { connectNodePage } from '../host/bridge/node_page';
+import { startTestHost } from '../e2e/app_host';
+import { launchChromium } from '../e2e/chromium';
 import { createNodePlatform } from '../host/platform/index';
 import { bindPlatform } from '../src/platform/platform';
-import { testAppSettings } from '../test/support/app_env';
+import { pageBundle } from './page_bundle';
+import { insertSwitchRows } from './switch_inserts';
 
 const rows = 1000;
-const mode = process.argv[2];
+const targetPerSecond = 5000;
 
-async function measure(label: string, bind: (dataDir: string) => Promise<() => Promise<void>>) {
+function report(label: string, ms: number): void {
+  const perSecond = Math.round((rows * 1000) / ms);
+  console.log(`${label}: ${rows} inserts in ${ms.toFixed(0)} ms = ${perSecond} rows/s`);
+}
+
+async function inNode(): Promise<void> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'veltrano-bench-'));
-  const release = await bind(dataDir);
-  const { SQLiteMaster } = await import('../src/model/sqlite_master');
-  const db = SQLiteMaster.shared;
-  await db.exQuery('SELECT 1');
-  const started = performance.now();
-  for (let n = 0; n < rows; n++) {
-    await db.insertData(
-      'INSERT INTO tblSwitch (icon, name, device, main_name, qunic_name, device_seq) VALUES (?, ?, ?, ?, ?, ?)',
-      ['switch', `Switch ${n}`, `${n >> 1}`, n % 2 ? 'b' : 'a', `${n >> 1}${n % 2 ? 'b' : 'a'}`, n % 2],
-    );
+  const node = createNodePlatform({ dataDir });
+  bindPlatform(node.platform);
+  try {
+    report('node, in-process', await insertSwitchRows(rows));
+  } finally {
+    await node.close();
+    await rm(dataDir, { recursive: true, force: true });
   }
-  const seconds = (performance.now() - started) / 1000;
-  console.log(
-    `${label}: ${rows} inserts in ${(seconds * 1000).toFixed(0)} ms = ${Math.round(rows / seconds)} rows/s`,
-  );
-  await db.closeDB();
-  await release();
-  await rm(dataDir, { recursive: true, force: true });
 }
 
-if (mode === 'node') {
-  await measure('node, in-process', (dataDir) => {
-    const node = createNodePlatform({ dataDir });
-    bindPlatform(node.platform);
-    return Promise.resolve(() => node.close());
-  });
-} else if (mode === 'bridge') {
-  await measure('through the bridge', async (dataDir) => {
-    const node = createNodePlatform({ dataDir });
-    const distDir = await mkdtemp(path.join(tmpdir(), 'veltrano-bench-dist-'));
-    const host = await startHost({ platform: node.platform, appSettings: testAppSettings, distDir });
-    const page = await connectNodePage(host.url, host.token);
-    bindPlatform({ ...page.platform, lifecycle: node.platform.lifecycle });
-    return async () => {
-      page.close();
-      await host.close();
-      await node.close();
-      await rm(distDir, { recursive: true, force: true });
-    };
-  });
-} else {
-  // Each mode in its own process, so each starts with fresh singletons.
-  for (const each of ['node', 'bridge']) {
-    spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), each], {
-      stdio: 'inherit',
+async function inBrowser(): Promise<void> {
+  const host = await startTestHost();
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.goto(host.url);
+    await page.waitForFunction(() => window.__VELTRANO_TEST__ !== undefined);
+    await page.addScriptTag({
+      content: await pageBundle(new URL('./sqlite_inserts_page.ts', import.meta.url), 'benchSwitchInserts'),
     });
+    const ms = await page.evaluate((count) => window.__BENCH_SWITCH_INSERTS__!(count), rows);
+    report(`browser, through the bridge (target ${targetPerSecond} rows/s)`, ms);
+  } finally {
+    await browser.close();
+    await host.close();
   }
 }
+
+const quiet = console.log;
+// The database prints its path when it opens; keep the figures readable.
+console.log = (...args: unknown[]) => {
+  if (!String(args[0]).includes('DB Path')) quiet(...args);
+};
+await inNode();
+await inBrowser();
