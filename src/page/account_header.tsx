@@ -15,7 +15,11 @@ export function FamilyHeader({ sizes }: { sizes: DesignSizes }) {
       <HeaderPicture src="assets/images/login-family.png" height={sizes.byHeight(313, 500)} />
       <h1
         className="account-heading"
-        style={{ fontSize: sizes.byHeight(20, 30), color: colors.bodyText, marginTop: sizes.byHeight(8, 12) }}
+        style={{
+          fontSize: sizes.byHeight(20, 30),
+          color: colors.bodyText,
+          margin: `${sizes.byHeight(8, 12)}px ${sizes.byWidth(24, 60)}px 0`,
+        }}
       >
         <span style={{ fontWeight: 400 }}>Time is the most valuable asset,</span>
         <br />

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { getCalculatedSizonWidth, phoneCanvas } from '../common_method/sizing_rule';
 import { colors } from '../common_method/styles';
 import { PrefrenceUtils } from '../Data/prefrence_utils';
@@ -69,13 +69,18 @@ export function GuidePages() {
   const state = useScreenState((context) => new GuidePagesState(context));
   const { width, height } = useScreenSize();
   const insets = useMemo(() => readSafeAreaInsets(), []);
+  // One ref function for the pager's life: a new one on each redraw would stop a running animation.
+  const attachPager = useCallback(
+    (element: HTMLElement | null) => state.pageController.attach(element),
+    [state],
+  );
   const pictureHeight = guideSize(630, height) - (insets.top > 22 ? insets.top : 0);
   const indent = guideSize(30, height);
   return (
     <IonPage data-testid="page-GuidePages" className="guide">
       <div
         className="guide-pager"
-        ref={(element) => state.pageController.attach(element)}
+        ref={attachPager}
         onScroll={(event) => state.onPageChanged(state.pageController.pageOf(event.currentTarget))}
       >
         {state.guidePageList.map((page, index) => (

@@ -16,8 +16,8 @@ export class PageController {
   private frame: number | undefined;
 
   attach(element: HTMLElement | null): void {
-    this.element = element;
     if (!element) this.stop();
+    this.element = element;
   }
 
   /** The page nearest to the scroll offset now. */

@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../ui/screen_context';
 import { useScreenSize } from '../../ui/screen_size';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
+import { Utils } from '../../Utils/utils';
 import { DropDownArrow } from '../account_icons';
 import { closeKeyboard } from '../keyboard_focus';
 import { CountriesDialog } from './countries_dialog';
@@ -97,12 +98,14 @@ export function CountryDropDown({ selectedCountry, onCountryChanged }: CountryDr
     (context) => new CountryDropDownState(context, selectedCountry, onCountryChanged),
   );
   const { width } = useScreenSize();
-  const size = (value: number) => getCalculatedSizonWidth(value, width, phoneCanvas.width);
+  // Phone design values; a tablet shows them 1.3 times as large, as the sizing rule has it.
+  const size = (value: number) =>
+    getCalculatedSizonWidth(value, width, phoneCanvas.width, Utils.isTabletOrPhone());
   const dialCode = state.shown.dial_code;
   const box = { width: size(55), height: size(50) };
   const arrow = size(16);
   // One line that shrinks to fit the box beside the arrow.
-  const fontSize = Math.min(size(15), (box.width - arrow) / (0.62 * dialCode.length));
+  const fontSize = Math.min(size(16), (box.width - arrow) / (0.62 * dialCode.length));
   return (
     <button
       type="button"
