@@ -187,6 +187,7 @@ describe('journeys through the cloud', () => {
 
   it('a login with the demo account opens the home screen with its devices imported and logged in', async () => {
     await openSignedOut();
+    const firstRequest = rig.cloud.requests.length;
     await logIn(demo.email, demo.password);
     await expectHomeScreen();
     const registered = rig.cloud.accounts.get(demo.email).deviceList.map((entry) => entry._id);
@@ -196,6 +197,11 @@ describe('journeys through the cloud', () => {
       })
       .toBe(registered.length);
     expect((await tables()).tblDevice.map((row) => row.serialNo).sort()).toEqual([...registered].sort());
+    // The login imported the profile; the home screen's first load then left it alone.
+    const paths = rig.cloud.requests.slice(firstRequest).map((request) => request.path);
+    expect(
+      paths.filter((path) => path.startsWith('/api/user/profile/') && path !== '/api/user/profile/firebase'),
+    ).toEqual(['/api/user/profile/read', '/api/user/profile/mobile']);
   });
 
   it('a forgotten password is reset with the mailed code; the new one logs in, the old one no more', async () => {
