@@ -14,7 +14,7 @@ function shownAddress(url: string): string {
 }
 
 /** Two black lines with "OR" between them. */
-export function addDivider(sizes: DesignSizes) {
+function addDivider(sizes: DesignSizes) {
   return (
     <div className="account-divider" style={{ ...sized(reg16Style, sizes.byHeight(14, 22)) }}>
       OR

@@ -22,7 +22,7 @@ import { closeKeyboard } from './keyboard_focus';
 import { OtpForm } from './otp_form';
 
 export const otpLength = 6;
-export const resendSeconds = 30;
+export const resendCountdownSeconds = 30;
 const tickMs = 1_000;
 export const missingDigitColor = '#E53935';
 
@@ -48,7 +48,7 @@ export class OtpVerificationPageState extends ScreenState {
   readonly retype = validatedField(this.retypeValidator);
   readonly passwordFocus = new FocusNode();
   readonly retypeFocus = new FocusNode();
-  resendSeconds = resendSeconds;
+  resendSeconds = resendCountdownSeconds;
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -84,7 +84,7 @@ export class OtpVerificationPageState extends ScreenState {
   /** A tap on the resend line counts only once the countdown has ended. */
   onResendTap(): void {
     if (this.resendSeconds !== 0) return;
-    this.setState(() => (this.resendSeconds = resendSeconds));
+    this.setState(() => (this.resendSeconds = resendCountdownSeconds));
     this.startTimer();
   }
 

@@ -24,7 +24,7 @@ import { isValidPhoneNumber } from './phone_number_check';
 import { SignUpForm } from './sign_up_form';
 import { defaultCountry, type CountryRow } from './user_tab/country_list';
 
-export const termsMessage = 'You need to accept terms';
+const termsMessage = 'You need to accept terms';
 
 /** Registers a new account; its activation follows on the one-time-password page. */
 export class SignUpState extends ScreenState {
