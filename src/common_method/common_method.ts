@@ -21,6 +21,8 @@ import { getCalculatedSizonWidth } from './sizing_rule';
 
 export { alertStatus };
 
+const progressRouteName = 'progress';
+
 /**
  * The shared services every screen calls. The dialogs, overlay, toast, haptics and sizing keep no state
  * of their own, so they are static; an instance carries the change bus for the operations that notify.
@@ -58,7 +60,7 @@ export class CommonMethod {
     navigatorOf(context, isRootNavigator)
       .push({
         ...dialogRoute(() => createElement(ProgressOverlay, { message, onCancel })),
-        name: 'progress',
+        name: progressRouteName,
         // The back button never closes it; only the home screen's tab rules may pop it with its page.
         onWillPop: () => false,
       })
@@ -67,9 +69,12 @@ export class CommonMethod {
     return true;
   }
 
-  /** Closes the top route of that stack while the overlay is open; nothing else. */
+  /** Closes the overlay on that stack while it is open; a page or dialog above or below it stays. */
   static dismissProgress(context: ScreenContext, isRootNavigator = false): void {
-    if (appFlags.isProgressOpen) navigatorOf(context, isRootNavigator).pop();
+    if (!appFlags.isProgressOpen) return;
+    const stack = navigatorOf(context, isRootNavigator);
+    const overlay = stack.routes.findLast((route) => route.spec.name === progressRouteName);
+    if (overlay) stack.remove(overlay);
   }
 
   static showToast(message: string): void {

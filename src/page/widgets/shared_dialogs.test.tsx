@@ -114,6 +114,29 @@ describe('the progress overlay', () => {
     expect(root.names).toEqual(['/']);
   });
 
+  it.each([
+    ['a dialog opened above it', ['/', 'progress', 'dialog'], ['/', 'dialog']],
+    ['a page opened above it', ['/', 'progress', 'page'], ['/', 'page']],
+    ['no overlay on that stack', ['/', 'page'], ['/', 'page']],
+  ])('dismiss closes only the overlay, with %s', async (_, before, after) => {
+    const { root, context } = openScreen();
+    act(() => {
+      // Without an overlay here, one stands open on another stack.
+      if (before.includes('progress')) CommonMethod.showProgress(context);
+      else appFlags.isProgressOpen = true;
+      if (before.includes('dialog')) void root.push(dialogRoute(() => <div>a dialog</div>));
+      if (before.includes('page')) void root.push(pageRoute(() => <div>a page</div>));
+    });
+    expect(root.names).toEqual(before);
+
+    act(() => {
+      CommonMethod.dismissProgress(context);
+    });
+    expect(root.names).toEqual(after);
+    await act(() => Promise.resolve());
+    expect(appFlags.isProgressOpen).toBe(!before.includes('progress'));
+  });
+
   it('runs the cancel action from its cancel control; the action decides about closing', () => {
     const { root, context } = openScreen();
     const onCancel = vi.fn();
