@@ -116,6 +116,18 @@ describe('opening', () => {
     await db.closeDB();
     expect(await db.exQuery('SELECT email FROM tblUser')).toEqual([{ email: 'ann@example.test' }]);
   });
+
+  it('opens again when the database was closed underneath, for statements and resets alike', async () => {
+    const db = await master();
+    await db.insertData('INSERT INTO tblUser (email) VALUES (?)', ['ann@example.test']);
+    await (await db.initDB()).close();
+    expect(await db.exQuery('SELECT email FROM tblUser')).toEqual([{ email: 'ann@example.test' }]);
+    await db.insertData('INSERT INTO tblGroup (group_name) VALUES (?)', ['Kitchen']);
+    await (await db.initDB()).close();
+    await db.clearTbl();
+    expect(await db.insertData('INSERT INTO tblGroup (group_name) VALUES (?)', ['Hall'])).toBe(1);
+    expect(logs.filter((l) => l.includes('DB ERROR'))).toEqual([]);
+  });
 });
 
 describe('resets', () => {

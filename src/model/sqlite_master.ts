@@ -99,6 +99,12 @@ export class SQLiteMaster {
     return this.opening;
   }
 
+  /** The held handle, or a fresh open when its database was closed underneath (not through closeDB). */
+  private async openedDB(): Promise<SqlDatabase> {
+    if (this.db && !(await this.db.isOpen().catch(() => false))) this.db = undefined;
+    return this.initDB();
+  }
+
   async openDB(): Promise<SqlDatabase> {
     const directory = await platform.sql.databasesDirectory();
     console.log(
@@ -131,7 +137,16 @@ export class SQLiteMaster {
 
   private async statement<T>(sql: string, run: (db: SqlDatabase) => Promise<T>, errorResult: T): Promise<T> {
     try {
-      return await run(await this.initDB());
+      const db = await this.initDB();
+      try {
+        return await run(db);
+      } catch (error) {
+        // Asking before every statement would double its round trips; a statement that failed on a
+        // database closed underneath did not run, so it runs once more on a fresh open.
+        if (await db.isOpen().catch(() => false)) throw error;
+        if (this.db === db) this.db = undefined;
+        return await run(await this.initDB());
+      }
     } catch (error) {
       printDbError(error, sql);
       return errorResult;
@@ -163,13 +178,13 @@ export class SQLiteMaster {
   }
 
   async getTokenAndIpByDevice(deviceNo: string): Promise<SqlRow[] | undefined> {
-    await this.initDB();
+    await this.openedDB();
     return this.exQuery('SELECT deviceIP, device_token FROM tblDevice WHERE deviceNo = ?', [deviceNo]);
   }
 
   /** Empties the groups so that new ones are numbered from 1 again. */
   async clearTbl(): Promise<void> {
-    const db = await this.initDB();
+    const db = await this.openedDB();
     await db.run('DELETE FROM tblGroup');
     await db.run('DELETE FROM sqlite_sequence WHERE name = ?', ['tblGroup']);
   }
@@ -177,7 +192,7 @@ export class SQLiteMaster {
   /** Resets every table but the accounts; a failure leaves the tables as they were, silently. */
   async clearDbData(): Promise<void> {
     try {
-      const db = await this.initDB();
+      const db = await this.openedDB();
       await db.transaction([
         // IF EXISTS: a missing table must not roll back the reset of the others.
         ...resetTables.map((table) => ({ sql: `DROP TABLE IF EXISTS ${table}` })),
