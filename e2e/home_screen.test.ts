@@ -41,9 +41,14 @@ afterEach(async () => {
   expect(problems).toEqual([]);
 });
 
-async function open(viewport = phoneViewport): Promise<void> {
+/** Opens the app; `fontSize` stands for the phone's text-size setting (the browser's standard size). */
+async function open(viewport = phoneViewport, fontSize?: number): Promise<void> {
   page = await browser.newPage({ viewport });
   problems = watchPageProblems(page);
+  if (fontSize !== undefined) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+  }
   await page.goto(host.url);
   await waitForScreens(page);
 }
@@ -99,6 +104,17 @@ describe('the first route', () => {
     expect(look.every(({ font, size }) => font.includes('Poppins') && size === '10px')).toBe(true);
     expect(await page.evaluate(() => document.fonts.check('10px Poppins'))).toBe(true);
     await page.screenshot({ path: resolve(screenshots, 'home-phone.png') });
+  });
+
+  it('a larger text size on the phone changes neither the text nor the bar', async () => {
+    await open(phoneViewport, 32);
+    await signedIn();
+    const sizes = await page.evaluate(() => ({
+      root: getComputedStyle(document.documentElement).fontSize,
+      label: getComputedStyle(document.querySelector('.fab-bar-label')!).fontSize,
+      bar: document.querySelector('.fab-bar')!.getBoundingClientRect().height,
+    }));
+    expect(sizes).toEqual({ root: '16px', label: '10px', bar: 60 });
   });
 
   it('on a tablet the bar takes the tablet sizes', async () => {
