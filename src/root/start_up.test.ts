@@ -88,6 +88,14 @@ describe('the first route', () => {
     await started;
     expect(route).toBe('/GuideDetails');
   });
+
+  it('chooses its route even when the location service fails', async () => {
+    const { bindPlatform } = await import('../platform/platform');
+    const { location } = env.platform;
+    const failing = () => Promise.reject(new Error('no location service'));
+    bindPlatform({ ...env.platform, location: { ...location, requestPermission: failing } });
+    expect(await startUp()).toBe('/GuideDetails');
+  });
 });
 
 describe('foreground push messages', () => {

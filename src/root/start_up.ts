@@ -61,8 +61,8 @@ export async function startUp(): Promise<FirstRoute> {
   appFlags.isZoonMode = await PrefrenceUtils.getBoolValueFromKey('isZoomMode');
   const token = await PrefrenceUtils.getValueFromKey('AuthToken');
   await Utils.loadDeviceInfo();
-  await askPermissions();
-  await listenToForegroundMessages();
+  await askPermissions().catch(logFailure('the permission requests'));
+  await listenToForegroundMessages().catch(logFailure('listening to foreground push messages'));
   platform.push.subscribeTopic('all').catch(logFailure('the push topic subscription'));
   platform.push.requestPermission().catch(logFailure('the notification permission request'));
   return chooseFirstRoute(token);

@@ -4,10 +4,13 @@ import path from 'node:path';
 import { vi } from 'vitest';
 import { createNodePlatform, type NodePlatformOptions } from '../../host/platform/index';
 import type { HostControl } from '../../host/platform/control';
+import type { Platform } from '../../src/platform/platform';
 import type { AppSettings } from '../../src/platform/settings';
 
 export interface AppEnv {
   dataDir: string;
+  /** The host's own ports, as bound for the app's modules. */
+  platform: Platform;
   control: HostControl;
   /** Drops the app's singletons so the next import starts as a new process would. */
   restartApp(): Promise<void>;
@@ -45,6 +48,9 @@ export async function startAppEnv(
   await bind();
   return {
     dataDir,
+    get platform() {
+      return node.platform;
+    },
     get control() {
       return node.control;
     },
