@@ -53,7 +53,10 @@ export class SimulatedPush implements PushPort {
     return Promise.resolve(this.hub.open());
   }
 
+  /** As on a phone, a notification replaces the one on show with the same id. */
   showLocalNotification(notification: LocalNotification): Promise<void> {
+    const same = this.notifications.findIndex((shown) => shown.id === notification.id);
+    if (same >= 0) this.notifications.splice(same, 1);
     this.notifications.push({ ...notification });
     return Promise.resolve();
   }

@@ -13,8 +13,13 @@ export interface PushEvents extends Record<string, unknown> {
 
 export type PushWatch = EventSource<PushEvents> & { stop(): Promise<void> };
 
+/** Shown with the channel's default importance and priority. */
 export interface LocalNotification {
+  /** A notification with the id of one already shown replaces it. */
+  id: number;
   channelId: string;
+  channelName: string;
+  channelDescription: string;
   icon: string;
   title: string;
   body: string;

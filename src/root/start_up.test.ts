@@ -111,7 +111,17 @@ describe('foreground push messages', () => {
     await vi.waitFor(() => expect(env.control.push.shownNotifications()).toHaveLength(shown));
     expect(env.control.push.shownNotifications()).toEqual(
       shown
-        ? [{ channelId: 'channelId', icon: 'logo_trans_bg', title: 'Door open', body: 'Garage door is open' }]
+        ? [
+            {
+              id: expect.any(Number) as number,
+              channelId: 'channelId',
+              channelName: 'channelName',
+              channelDescription: 'channelDescription',
+              icon: 'logo_trans_bg',
+              title: 'Door open',
+              body: 'Garage door is open',
+            },
+          ]
         : [],
     );
     expect(notices.current.banner).toEqual(
@@ -119,5 +129,11 @@ describe('foreground push messages', () => {
     );
     await vi.advanceTimersByTimeAsync(3_000);
     expect(notices.current.banner).toBeUndefined();
+    env.control.push.deliver({ title: 'Door open', body: 'Garage door is open', data: {} });
+    env.control.push.deliver({ title: 'Door shut', body: 'Garage door is shut', data: {} });
+    const titles = () => env.control.push.shownNotifications().map((n) => n.title);
+    if (shown) await vi.waitFor(() => expect(titles().at(-1)).toBe('Door shut'));
+    // The same message again replaces its notification instead of adding one.
+    expect(titles()).toEqual(shown ? ['Door open', 'Door shut'] : []);
   });
 });

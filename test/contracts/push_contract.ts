@@ -32,7 +32,15 @@ export function describePushContract(setup: ContractSetup): void {
       await platform.push.subscribeTopic('all');
       await platform.push.subscribeTopic('all');
       expect(control.push.subscribedTopics()).toEqual(['all']);
-      const notification = { channelId: 'high', icon: 'ic_launcher', title: 'Door', body: 'Garage opened' };
+      const notification = {
+        id: 7,
+        channelId: 'high',
+        channelName: 'High',
+        channelDescription: 'Urgent messages',
+        icon: 'ic_launcher',
+        title: 'Door',
+        body: 'Garage opened',
+      };
       await platform.push.showLocalNotification(notification);
       expect(control.push.shownNotifications()).toEqual([notification]);
       control.push.setPermission('denied');
