@@ -162,6 +162,10 @@ describe('the cloud over HTTPS', () => {
       (d) => Object.assign(d.mobileApp.user.user_data.devices[0]!.switches[0]!, { is_fav: 1 }),
     ],
     [
+      '"voice_name" as the text "null"',
+      (d) => Object.assign(d.mobileApp.user.user_data.devices[0]!.switches[0]!, { voice_name: 'null' }),
+    ],
+    [
       '"mqttPort" as text',
       (d) => Object.assign(d.mobileApp.user.user_data.devices[0]!.config, { mqttPort: '1883' }),
     ],

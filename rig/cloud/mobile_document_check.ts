@@ -49,7 +49,9 @@ function checkSwitch(value: unknown, what: string): void {
   const entry = keys(object(value, what), switchKeys, what);
   for (const key of ['icon', 'name', 'device', 'main_name', 'on_label', 'off_label']) text(entry, key, what);
   boolean(entry, 'is_fav', what);
-  textOrNull(entry, 'voice_name', what);
+  // A switch without a voice name is kept as the text "null" on the phone and must go out as JSON null.
+  if (textOrNull(entry, 'voice_name', what) === 'null')
+    throw new BadRequest(`${what}.voice_name must be null`);
   for (const key of ['fav_seq', 'device_seq']) integer(entry, key, what, true);
   integer(entry, 'is_hidden', what);
 }
