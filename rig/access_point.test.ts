@@ -20,11 +20,16 @@ afterAll(async () => {
   await rig?.close();
 });
 
-function request(method: 'GET' | 'POST', path: string, body?: string) {
+function request(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: string,
+  contentType = 'application/json; charset=utf-8',
+) {
   return phone.platform.http.request({
     method,
     url: `http://${rig.settings.deviceAccessPointAddress}${path}`,
-    ...(body === undefined ? {} : { body, headers: { 'Content-Type': 'application/json; charset=utf-8' } }),
+    ...(body === undefined ? {} : { body, headers: { 'Content-Type': contentType } }),
     timeoutMs: 5000,
   });
 }
@@ -86,13 +91,18 @@ describe('the set-up access point', () => {
     expect((await info()).deviceNo).toBe(waiting.deviceNo);
   });
 
-  it.each([
+  it.each<[string, () => string, string?, number?]>([
     ['a trailing line break', () => `${provisioning()}\n`],
     ['blanks in the JSON', () => provisioning().replace('":"', '": "')],
     ['a number for the port', () => provisioning().replace(/"mqttPort":"(\d+)"/, '"mqttPort":$1')],
     ['no interval', () => provisioning().replace(',"broadcastMQTTInterval":"300"', '')],
     ['no "C3," in front', () => provisioning().slice(3)],
-  ])('refuses a provisioning line with %s', async (_name, line) => {
-    expect((await request('POST', '', line())).body).toBe('C3,FALSE');
+    ['no charset in the Content-Type', () => provisioning(), 'application/json', 400],
+  ])('refuses a provisioning line with %s', async (_name, line, contentType, status = 200) => {
+    const taken = rig.accessPoint.received.length;
+    const reply = await request('POST', '', line(), contentType);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.body).toBe('C3,FALSE');
+    expect(rig.accessPoint.received).toHaveLength(taken);
   });
 });

@@ -3,7 +3,7 @@ import type { AccountStore } from './cloud/account_store';
 import { accessPointSsid, type DeviceIdentity } from './devices/device_entry';
 import type { DeviceKind } from './devices/device_kind';
 import { bindOwnAddress, releaseAddress } from './net/loopback_address';
-import { readBody, sendText } from './net/http_message';
+import { isJsonUtf8, readBody, sendText } from './net/http_message';
 import { closeServer, trackSockets } from './net/listen';
 
 const provisioningKeys = [
@@ -104,6 +104,9 @@ export class AccessPoint {
       return sendText(response, 200, JSON.stringify(info), 'application/json');
     }
     if (request.method !== 'POST' || request.url !== '/') return sendText(response, 404, 'Not found');
+    if (!isJsonUtf8(request.headers['content-type'])) {
+      return sendText(response, 400, 'Content-Type must be application/json; charset=utf-8');
+    }
     const settings = parseProvisioning(body.toString('utf8'));
     if (!settings) return sendText(response, 200, 'C3,FALSE');
     this.received.push(settings);
