@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -275,6 +275,27 @@ describe('a page', () => {
         expect(reply.error).toMatch(/have no method/);
       },
     );
+
+    it.each<[string, string, (path: string) => unknown[]]>([
+      ['ATTACH with a bound path', 'attached.db', (path) => ['ATTACH DATABASE ? AS other', [path]]],
+      ['attach behind a comment', 'commented.db', (path) => [`attach /* note */ '${path}' as other`]],
+      ['VACUUM INTO', 'copy.db', (path) => [`VACUUM main INTO '${path}'`]],
+    ])('cannot reach a file of its choosing with %s', async (_case, file, argsFor) => {
+      const path = join(dir, file);
+      const reply = await call(page, { port: 'sql', op: 'query', handle, args: argsFor(path) });
+      expect(reply).toMatchObject({ id: 1, ok: false });
+      expect(reply.error).toMatch(/not allowed/);
+      await expect(stat(path)).rejects.toThrow(/ENOENT/);
+    });
+
+    it('runs statements whose literals and names only mention those words', async () => {
+      const sql = `SELECT 'ATTACH' AS "vacuum into", 1 AS attach_count -- ATTACH`;
+      expect(await call(page, { port: 'sql', op: 'query', handle, args: [sql] })).toEqual({
+        id: 1,
+        ok: true,
+        value: [{ 'vacuum into': 'ATTACH', attach_count: 1 }],
+      });
+    });
 
     it('reaches it only under its own port, and as a closed database once closed', async () => {
       expect(await call(page, { port: 'mqtt', op: 'end', handle })).toMatchObject({ ok: false });

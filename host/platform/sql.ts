@@ -9,6 +9,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../../src/platform/sql';
+import { assertOwnFileOnly } from './sql_guard';
 import { buildRows } from './sql_rows';
 
 /** SQLite's own message only: the error objects of the driver never carry the bound values, but be sure. */
@@ -85,6 +86,7 @@ class SqliteConnection implements SqlDatabase {
   private prepare(sql: string): Database.Statement {
     let statement = this.prepared.get(sql);
     if (!statement) {
+      assertOwnFileOnly(sql);
       statement = this.db.prepare(sql);
       // A schema change makes SQLite re-prepare by itself; the cap only bounds memory.
       if (this.prepared.size >= maxPreparedStatements) this.prepared.clear();
