@@ -244,6 +244,12 @@ describe('simulated devices', () => {
     expect(fetched.status).toBe(200);
     const index = JSON.parse(fetched.body) as Record<string, string>;
     expect(Object.keys(index)).toHaveLength(10);
+    const odd = await phone.platform.http.request({
+      method: 'GET',
+      url: rig.settings.firmwareIndexUrl.replace('/master/version.json', '//'),
+      timeoutMs: 5000,
+    });
+    expect(odd.status).toBe(404);
     const version = async () => (await post(device, `${rid()},${no},${token},C8`)).split(',C8,')[1];
     expect(await version()).toBe('{"v":"2.0.0","s":"OK"}');
     const update = (url: string) => post(device, `${rid()},${no},${token},C7,${JSON.stringify({ url })}`);

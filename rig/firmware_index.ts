@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { FirmwareFamily } from './devices/device_kind';
+import { requestPath } from './net/http_message';
 import { closeServer, listen, trackSockets } from './net/listen';
 
 /** The index's ten texts: "firmware" and "firmwareURL", then the same with "_A", "_B", "_GD" and "_IR". */
@@ -22,8 +23,10 @@ export class FirmwareIndex {
   constructor(private readonly log: (line: string) => void) {
     this.server = trackSockets(
       createServer((request, response) => {
-        const path = new URL(request.url ?? '/', 'http://rig').pathname;
-        const image = this.images().find((url) => new URL(url).pathname === path);
+        const path = requestPath(request);
+        const image =
+          path !== undefined &&
+          this.images().some((url) => URL.canParse(url) && new URL(url).pathname === path);
         if (request.method === 'GET' && path === '/master/version.json') {
           response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(this.document));
         } else if (request.method === 'GET' && image) {

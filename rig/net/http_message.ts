@@ -13,3 +13,12 @@ export async function readBody(request: IncomingMessage): Promise<Buffer> {
 export function sendText(response: ServerResponse, status: number, body: string, type = 'text/plain'): void {
   response.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) }).end(body);
 }
+
+/** The request's path, or undefined when its target is no URL path at all (such as "//"). */
+export function requestPath(request: IncomingMessage): string | undefined {
+  try {
+    return new URL(request.url ?? '/', 'http://rig').pathname;
+  } catch {
+    return undefined;
+  }
+}
