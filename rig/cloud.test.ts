@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpMethod, HttpResponse } from '../src/platform/http';
-import { startRig, type Rig } from './index';
+import { startRig, type Rig, type RigOptions } from './index';
 import { startPhone, type Phone } from './testing/phone';
 
 const ann = { email: 'ann@example.test', password: 'ann-secret' };
@@ -67,11 +67,20 @@ describe('the cloud over HTTPS', () => {
     }
   });
 
-  it('will not start half-bound: a fixed port that is taken fails the start with a clear message', async () => {
-    const taken = Number(new URL(rig.settings.cloudApiBase).port);
-    await expect(startRig({ devicePort80: 'never', ports: { cloud: taken } })).rejects.toThrow(
-      `rig: the cloud API on 127.0.0.1:${taken} is taken`,
-    );
+  const cloudPort = () => Number(new URL(rig.settings.cloudApiBase).port);
+  it.each<[string, () => RigOptions, (taken: number) => string]>([
+    [
+      'a fixed port that is taken',
+      () => ({ ports: { cloud: cloudPort() } }),
+      (taken) => `rig: the cloud API on 127.0.0.1:${taken} is taken`,
+    ],
+    [
+      'devices told to send off loopback',
+      () => ({ appUdpAddress: '192.168.1.20' }),
+      () => 'rig: appUdpAddress must be on 127.0.0.0/8, not 192.168.1.20',
+    ],
+  ])('will not start with %s, and says why', async (_name, options, message) => {
+    await expect(startRig({ devicePort80: 'never', ...options() })).rejects.toThrow(message(cloudPort()));
   });
 
   it('answers 401 to a missing or stale token, and once more when told to', async () => {

@@ -1,3 +1,4 @@
+import { isIPv4 } from 'node:net';
 import type { HostControl } from '../host/platform/control';
 import { AccessPoint } from './access_point';
 import { Broker } from './broker';
@@ -88,6 +89,11 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
   if (!Number.isInteger(appUdpPort) || appUdpPort < 1 || appUdpPort > 65535) {
     throw new Error(`rig: appUdpPort must be a port number, not ${appUdpPort}`);
   }
+  // Devices send their datagrams here: never anywhere off this machine.
+  const appUdpAddress = options.appUdpAddress ?? '127.0.0.1';
+  if (!isIPv4(appUdpAddress) || !appUdpAddress.startsWith('127.')) {
+    throw new Error(`rig: appUdpAddress must be on 127.0.0.0/8, not ${appUdpAddress}`);
+  }
   const ports = options.ports ?? {};
   const closers: (() => Promise<void>)[] = [];
   const close = async (): Promise<void> => {
@@ -124,7 +130,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     }));
     const devices = new DeviceFleet({
       accounts: store,
-      app: { address: options.appUdpAddress ?? '127.0.0.1', port: appUdpPort },
+      app: { address: appUdpAddress, port: appUdpPort },
       devicePort80: options.devicePort80 ?? 'auto',
       ...(options.hostControl ? { hostControl: options.hostControl } : {}),
       imageVersion: (family, url) => firmware.imageVersion(family, url),
