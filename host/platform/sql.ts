@@ -86,8 +86,9 @@ class SqliteConnection implements SqlDatabase {
   private prepare(sql: string): Database.Statement {
     let statement = this.prepared.get(sql);
     if (!statement) {
-      assertOwnFileOnly(sql);
       statement = this.db.prepare(sql);
+      // Preparing touches no file; running would.
+      assertOwnFileOnly(sql);
       // A schema change makes SQLite re-prepare by itself; the cap only bounds memory.
       if (this.prepared.size >= maxPreparedStatements) this.prepared.clear();
       this.prepared.set(sql, statement);
