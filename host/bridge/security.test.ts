@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -188,6 +189,31 @@ describe('a page socket', () => {
     const outcome = await openSocket({ ...attempt, ...(hostHeader ? { hostHeader } : {}) });
     if (typeof outcome !== 'number') await leave(outcome);
     expect(outcome).toBe(403);
+  });
+
+  it('is refused without harm to the host when the peer resets the connection at once', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      const peer = connect(port, '127.0.0.1', () => {
+        peer.write(
+          `GET /bridge HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        );
+        peer.resetAndDestroy();
+      });
+      peer.on('error', () => undefined);
+      await vi.waitFor(() =>
+        expect(warn).toHaveBeenCalledWith(
+          'bridge: upgrade failed:',
+          expect.stringMatching(/ECONNRESET|EPIPE/),
+        ),
+      );
+    } finally {
+      warn.mockRestore();
+    }
+    const page = await openPage();
+    expect(await call(page, { port: 'prefs', op: 'get', args: ['missing'] })).toEqual({ id: 1, ok: true });
+    await leave(page);
   });
 
   it('is accepted for one page at a time; a second is told the app is open elsewhere', async () => {

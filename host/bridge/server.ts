@@ -79,6 +79,9 @@ export function attachBridge(httpServer: Server, options: BridgeOptions): Bridge
   };
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // Node hands the socket over without an error listener; a peer's reset must not end the host.
+    const onWaitingError = (error: Error) => console.warn('bridge: upgrade failed:', error.message);
+    socket.on('error', onWaitingError);
     const refusal = refusalOf(request, options);
     if (refusal) {
       console.warn(`bridge: refused a page (${refusal.reason})`);
@@ -88,8 +91,6 @@ export function attachBridge(httpServer: Server, options: BridgeOptions): Bridge
     }
     // A page that is leaving (a reload) hands over once what it opened is closed.
     const leaving = page && page.socket.readyState !== WebSocket.OPEN ? page.left : Promise.resolve();
-    const onWaitingError = (error: Error) => console.warn('bridge: upgrade failed:', error.message);
-    socket.on('error', onWaitingError);
     leaving
       .then(() => {
         socket.off('error', onWaitingError);
