@@ -126,6 +126,27 @@ describe('the cloud over HTTPS', () => {
     ['login header that is no JSON', 'GET', '/api/auth', { Authorization: 'ann@example.test:x' }, undefined],
     ['login without its header', 'GET', '/api/auth', {}, undefined],
     [
+      'login that also carries a token',
+      'GET',
+      '/api/auth',
+      { ...login(ann.email, ann.password), 'x-access-token': '' },
+      undefined,
+    ],
+    [
+      'login with a Content-Type',
+      'GET',
+      '/api/auth',
+      { ...login(ann.email, ann.password), ...json },
+      undefined,
+    ],
+    [
+      'sign-up that carries a token',
+      'POST',
+      '/api/unauth/signup',
+      { ...json, 'x-access-token': '' },
+      signUp(),
+    ],
+    [
       'sign-up without "info"',
       'POST',
       '/api/unauth/signup',

@@ -99,8 +99,11 @@ export class CloudApi {
       session = { account, token };
     }
     try {
+      if (!route.auth && request.headers['x-access-token'] !== undefined)
+        throw new BadRequest('this request takes no x-access-token');
       if (route.json) checkContentType(request);
-      else if (request.body !== '') throw new BadRequest('this request takes no body');
+      else if (request.body !== '' || request.headers['content-type'] !== undefined)
+        throw new BadRequest('this request takes no body');
       return await route.handle(request, session as Session);
     } catch (error) {
       if (error instanceof BadRequest) return ok(error.message, 400);
