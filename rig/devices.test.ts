@@ -204,6 +204,8 @@ describe('simulated devices', () => {
     expect(await send(`${family}1:9${edited}`)).toEqual(['FALSE']);
     expect(await send(`${family}2:1${fields}`)).toEqual(['TRUE']);
     expect(await send(`${family}3`)).toEqual([`2${edited}`]);
+    expect(await send(`${family}2:2`)).toEqual(['FALSE']);
+    expect(await send(`${family}2:2${fields}`)).toEqual(['FALSE']);
     expect(await send(`${family}2:2${edited}`)).toEqual(['TRUE']);
     expect(await send(`${family}3`)).toEqual([none]);
   });

@@ -37,9 +37,9 @@ export class TimerList {
     return true;
   }
 
-  /** The whole item as listed, or its id alone. */
+  /** The whole item exactly as listed: the app deletes what it was shown. */
   delete(item: string): boolean {
-    const index = this.items.findIndex((existing) => existing === item || splitId(existing)[0] === item);
+    const index = this.items.indexOf(item);
     if (index < 0) return false;
     this.items.splice(index, 1);
     return true;
