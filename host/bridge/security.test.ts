@@ -304,8 +304,9 @@ describe('a page', () => {
 
     it.each<[string, string, (path: string) => unknown[]]>([
       ['ATTACH with a bound path', 'attached.db', (path) => ['ATTACH DATABASE ? AS other', [path]]],
-      ['attach behind a comment', 'commented.db', (path) => [`attach /* note */ '${path}' as other`]],
+      ['attach behind a comment', 'commented.db', (path) => [`/* note */ attach '${path}' as other`]],
       ['VACUUM INTO', 'copy.db', (path) => [`VACUUM main INTO '${path}'`]],
+      ['ATTACH after an empty statement', 'after-empty.db', (path) => [`; ATTACH '${path}' AS other`]],
     ])('cannot reach a file of its choosing with %s', async (_case, file, argsFor) => {
       const path = join(dir, file);
       const reply = await call(page, { port: 'sql', op: 'query', handle, args: argsFor(path) });
@@ -315,11 +316,11 @@ describe('a page', () => {
     });
 
     it('runs statements whose literals and names only mention those words', async () => {
-      const sql = `SELECT 'ATTACH' AS "vacuum into", 1 AS attach_count -- ATTACH`;
+      const sql = `SELECT 'ATTACH' AS "vacuum into", 1 AS attach_count, 2 AS vacuum -- INTO`;
       expect(await call(page, { port: 'sql', op: 'query', handle, args: [sql] })).toEqual({
         id: 1,
         ok: true,
-        value: [{ 'vacuum into': 'ATTACH', attach_count: 1 }],
+        value: [{ 'vacuum into': 'ATTACH', attach_count: 1, vacuum: 2 }],
       });
     });
 
