@@ -160,6 +160,7 @@ describe('the cloud over HTTPS', () => {
       json,
       signUp({ mobileNo: '2015550123' }),
     ],
+    ['profile read without its x-access-token', 'GET', '/api/user/profile/read', {}, undefined],
     ['sign-up body that is no JSON', 'POST', '/api/unauth/signup', json, '{"user":'],
     [
       'JSON body without its charset',

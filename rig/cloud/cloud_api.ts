@@ -93,7 +93,9 @@ export class CloudApi {
     if (!route) return onPath.length ? ok('Method not allowed', 405) : ok('Not found', 404);
     let session: Session | undefined;
     if (route.auth) {
-      const token = request.headers['x-access-token'] ?? '';
+      // The app sends the header even when it holds no token (then empty).
+      const token = request.headers['x-access-token'];
+      if (token === undefined) return ok('x-access-token header missing', 400);
       const account = this.accounts.accountOfToken(token);
       if (!account) return ok('Unauthorized: token missing or expired', 401);
       session = { account, token };
