@@ -1,34 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rig } from '../../rig/index';
-import {
-  registeredDevice,
-  setProfile,
-  startSyncPhone,
-  startSyncRig,
-  waitFor,
-  type SyncPhone,
-} from './profile_sync_fixture';
+import { registeredDevice, setProfile, waitFor, type SyncPhone, withSyncWorld } from './profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;
 
-beforeAll(async () => {
-  rig = await startSyncRig();
-});
+withSyncWorld(
+  (started) => (rig = started),
+  (signedIn) => (phone = signedIn),
+);
 
-afterAll(async () => {
-  await rig.close();
-});
-
-beforeEach(async () => {
-  phone = await startSyncPhone(rig);
+beforeEach(() => {
   setProfile(rig, phone.email, { deviceList: [registeredDevice('A1000001', '7001')] });
   phone.env.control.push.setToken('push-token-1');
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await phone.close();
 });
 
 const load = async () => ({

@@ -1,28 +1,17 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Rig } from '../../rig/index';
 import type { DeviceInfo, PermissionStatus } from '../platform/device';
-import { dialogsOn, startSyncPhone, startSyncRig, type SyncPhone } from './profile_sync_fixture';
+import { dialogsOn, type SyncPhone, withSyncWorld } from './profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;
 
-beforeAll(async () => {
-  rig = await startSyncRig();
-});
-
-afterAll(async () => {
-  await rig.close();
-});
-
-beforeEach(async () => {
-  phone = await startSyncPhone(rig);
-});
-
-afterEach(async () => {
-  await phone.close();
-});
+withSyncWorld(
+  (started) => (rig = started),
+  (signedIn) => (phone = signedIn),
+);
 
 const load = async () => ({
   ...(await import('./common_method')),

@@ -1,33 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CloudFault, Rig } from '../../rig/index';
 import {
   deviceConfig,
   dialogsOn,
   registeredDevice,
   setProfile,
-  startSyncPhone,
-  startSyncRig,
   type SyncPhone,
+  withSyncWorld,
 } from './profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;
 
-beforeAll(async () => {
-  rig = await startSyncRig();
-});
+withSyncWorld(
+  (started) => (rig = started),
+  (signedIn) => (phone = signedIn),
+);
 
-afterAll(async () => {
-  await rig.close();
-});
-
-beforeEach(async () => {
-  phone = await startSyncPhone(rig);
-});
-
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await phone.close();
 });
 
 const load = async () => ({

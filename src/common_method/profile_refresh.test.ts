@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Rig } from '../../rig/index';
 import {
   connectAppToBroker,
@@ -7,31 +7,19 @@ import {
   listenToApp,
   registeredDevice,
   setProfile,
-  startSyncPhone,
-  startSyncRig,
   waitFor,
   type BrokerPeer,
   type SyncPhone,
+  withSyncWorld,
 } from './profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;
 
-beforeAll(async () => {
-  rig = await startSyncRig();
-});
-
-afterAll(async () => {
-  await rig.close();
-});
-
-beforeEach(async () => {
-  phone = await startSyncPhone(rig);
-});
-
-afterEach(async () => {
-  await phone.close();
-});
+withSyncWorld(
+  (started) => (rig = started),
+  (signedIn) => (phone = signedIn),
+);
 
 const load = async () => ({
   ...(await import('./profile_refresh')),

@@ -2,7 +2,7 @@ import { createSocket } from 'node:dgram';
 import { performance } from 'node:perf_hooks';
 import { connectAsync } from 'mqtt';
 import { isValidElement } from 'react';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startRig, type LoggedRequest, type Rig } from '../../rig/index';
 import { startAppEnv, type AppEnv } from '../../test/support/app_env';
 import type { SqlRow } from '../model/sqlite_master';
@@ -47,6 +47,26 @@ export async function freeUdpPort(): Promise<number> {
 /** A rig whose devices report to a port nobody listens on: the app reaches them over the broker only. */
 export async function startSyncRig(): Promise<Rig> {
   return startRig({ devicePort80: 'never', appUdpPort: await freeUdpPort() });
+}
+
+/** A rig for the whole file and a signed-in phone for each test, handed to the file's own variables. */
+export function withSyncWorld(onRig: (rig: Rig) => void, onPhone: (phone: SyncPhone) => void): void {
+  let rig: Rig | undefined;
+  let phone: SyncPhone | undefined;
+  beforeAll(async () => {
+    rig = await startSyncRig();
+    onRig(rig);
+  });
+  afterAll(async () => {
+    await rig?.close();
+  });
+  beforeEach(async () => {
+    phone = await startSyncPhone(rig!);
+    onPhone(phone);
+  });
+  afterEach(async () => {
+    await phone?.close();
+  });
 }
 
 /** The home screen's context: the root stack with the login screen as its named route "/". */

@@ -1,26 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { HostControl } from '../../host/platform/control';
 import type { Rig } from '../../rig/index';
-import { startSyncPhone, startSyncRig, type SyncPhone } from './profile_sync_fixture';
+import { type SyncPhone, withSyncWorld } from './profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;
 
-beforeAll(async () => {
-  rig = await startSyncRig();
-});
-
-afterAll(async () => {
-  await rig.close();
-});
-
-beforeEach(async () => {
-  phone = await startSyncPhone(rig);
-});
-
-afterEach(async () => {
-  await phone.close();
-});
+withSyncWorld(
+  (started) => (rig = started),
+  (signedIn) => (phone = signedIn),
+);
 
 const android = {
   os: 'android' as const,

@@ -1,27 +1,16 @@
 import { createSocket } from 'node:dgram';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CloudFault, Rig } from '../../rig/index';
 import { pageRoute } from '../ui/navigator';
-import { startSyncPhone, startSyncRig, waitFor, type SyncPhone } from './profile_sync_fixture';
+import { waitFor, type SyncPhone, withSyncWorld } from './profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;
 
-beforeAll(async () => {
-  rig = await startSyncRig();
-});
-
-afterAll(async () => {
-  await rig.close();
-});
-
-beforeEach(async () => {
-  phone = await startSyncPhone(rig);
-});
-
-afterEach(async () => {
-  await phone.close();
-});
+withSyncWorld(
+  (started) => (rig = started),
+  (signedIn) => (phone = signedIn),
+);
 
 const load = async () => ({
   ...(await import('./common_method')),
