@@ -1,35 +1,19 @@
-import { coldStart, median, openBench, type Start } from './first_screen';
+import { benchEveryStart, coldStart, median } from './first_screen';
 
 // Cold starts of the built app in headless Chromium through the host, to the first frame of the first
 // screen. Target: median under 1.5 s.
 const RUNS = 15;
 const TARGET_MS = 1_500;
 
-async function bench(start: Start): Promise<boolean> {
-  const { host, browser } = await openBench(start);
-  try {
-    await coldStart(host, browser, start);
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) times.push((await coldStart(host, browser, start)).ms);
-    const sorted = [...times].sort((a, b) => a - b);
-    const ok = median(times) < TARGET_MS;
-    console.log(
-      `${start.padEnd(10)} median ${median(times).toFixed(0)} ms   min ${sorted[0]!.toFixed(0)} ms   ` +
-        `max ${sorted.at(-1)!.toFixed(0)} ms   (${RUNS} runs, target < ${TARGET_MS} ms: ${ok ? 'met' : 'MISSED'})`,
-    );
-    return ok;
-  } finally {
-    await browser.close();
-    await host.close();
-  }
-}
-
-async function main(): Promise<void> {
-  const results = [await bench('fresh'), await bench('signed in')];
-  if (results.includes(false)) process.exitCode = 1;
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+benchEveryStart(async (host, browser, start) => {
+  await coldStart(host, browser, start);
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) times.push((await coldStart(host, browser, start)).ms);
+  const sorted = [...times].sort((a, b) => a - b);
+  const ok = median(times) < TARGET_MS;
+  console.log(
+    `${start.padEnd(10)} median ${median(times).toFixed(0)} ms   min ${sorted[0]!.toFixed(0)} ms   ` +
+      `max ${sorted.at(-1)!.toFixed(0)} ms   (${RUNS} runs, target < ${TARGET_MS} ms: ${ok ? 'met' : 'MISSED'})`,
+  );
+  return ok;
 });

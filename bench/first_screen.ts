@@ -78,3 +78,28 @@ export function median(values: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
+
+/**
+ * Runs one measurement for each kind of start on its own host and browser; the process fails when a
+ * start misses its target.
+ */
+export function benchEveryStart(
+  measure: (host: TestHost, browser: Browser, start: Start) => Promise<boolean>,
+): void {
+  const run = async (start: Start): Promise<boolean> => {
+    const { host, browser } = await openBench(start);
+    try {
+      return await measure(host, browser, start);
+    } finally {
+      await browser.close();
+      await host.close();
+    }
+  };
+  (async () => {
+    const results = [await run('fresh'), await run('signed in')];
+    if (results.includes(false)) process.exitCode = 1;
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

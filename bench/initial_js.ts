@@ -1,34 +1,18 @@
-import { coldStart, openBench, type Start } from './first_screen';
+import { benchEveryStart, coldStart } from './first_screen';
 
 // The JavaScript a cold start downloads before its first screen shows, gzipped. Target: under 600 KB.
 const TARGET_BYTES = 600 * 1024;
 
-async function bench(start: Start): Promise<boolean> {
-  const { host, browser } = await openBench(start);
-  try {
-    const { scripts } = await coldStart(host, browser, start);
-    const total = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
-    const ok = total < TARGET_BYTES;
-    console.log(
-      `${start.padEnd(10)} ${(total / 1024).toFixed(1)} KB gzip in ${scripts.length} files ` +
-        `(target < ${TARGET_BYTES / 1024} KB: ${ok ? 'met' : 'MISSED'})`,
-    );
-    for (const { url, gzipBytes } of [...scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
-      console.log(`  ${(gzipBytes / 1024).toFixed(1).padStart(7)} KB  ${url}`);
-    }
-    return ok;
-  } finally {
-    await browser.close();
-    await host.close();
+benchEveryStart(async (host, browser, start) => {
+  const { scripts } = await coldStart(host, browser, start);
+  const total = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+  const ok = total < TARGET_BYTES;
+  console.log(
+    `${start.padEnd(10)} ${(total / 1024).toFixed(1)} KB gzip in ${scripts.length} files ` +
+      `(target < ${TARGET_BYTES / 1024} KB: ${ok ? 'met' : 'MISSED'})`,
+  );
+  for (const { url, gzipBytes } of [...scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
+    console.log(`  ${(gzipBytes / 1024).toFixed(1).padStart(7)} KB  ${url}`);
   }
-}
-
-async function main(): Promise<void> {
-  const results = [await bench('fresh'), await bench('signed in')];
-  if (results.includes(false)) process.exitCode = 1;
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  return ok;
 });
