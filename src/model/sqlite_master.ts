@@ -16,6 +16,12 @@ function printDbError(error: unknown, statement: string): void {
   );
 }
 
+/** Runs an update or delete and answers the number of rows it changed. */
+const changesOf =
+  (sql: string, values: readonly SqlValue[]) =>
+  async (db: SqlDatabase): Promise<number> =>
+    (await db.run(sql, values)).changes;
+
 /** The one way into the local database "veltrano.db". */
 export class SQLiteMaster {
   static readonly newDBVersion = 20;
@@ -158,11 +164,7 @@ export class SQLiteMaster {
   }
 
   queryUpdate(sql: string, values: readonly SqlValue[] = []): Promise<number | undefined> {
-    return this.statement<number | undefined>(
-      sql,
-      async (db) => (await db.run(sql, values)).changes,
-      undefined,
-    );
+    return this.statement<number | undefined>(sql, changesOf(sql, values), undefined);
   }
 
   insertData(sql: string, values: readonly SqlValue[] = []): Promise<number> {
@@ -170,15 +172,12 @@ export class SQLiteMaster {
   }
 
   queryDelete(sql: string, values: readonly SqlValue[] = []): Promise<number | undefined> {
-    return this.statement<number | undefined>(
-      sql,
-      async (db) => (await db.run(sql, values)).changes,
-      undefined,
-    );
+    return this.statement<number | undefined>(sql, changesOf(sql, values), undefined);
   }
 
   async getTokenAndIpByDevice(deviceNo: string): Promise<SqlRow[] | undefined> {
-    await this.openedDB();
+    // Only a failing open reaches the caller; exQuery itself copes with a database closed underneath.
+    await this.initDB();
     return this.exQuery('SELECT deviceIP, device_token FROM tblDevice WHERE deviceNo = ?', [deviceNo]);
   }
 
