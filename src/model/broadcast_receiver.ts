@@ -101,9 +101,8 @@ export class BroadcastReceiver {
     if (askedAt !== undefined && Date.now() - askedAt < registrationPauseMs) return;
     this.registrationAskedAt.set(deviceNo, Date.now());
     const reply = await DeviceAPI.postCallWithoutAuth(await this.sessionLine(row, 'D0'), address ?? '');
-    if (answerFields(reply)?.[3] !== 'TRUE') return;
-    if (address) await this.lanLogin(row, address);
-    else await this.deviceLogin(row, null);
+    // Without an address the line went over MQTT, and its answer comes through the router.
+    if (address && answerFields(reply)?.[3] === 'TRUE') await this.lanLogin(row, address);
   }
 
   /** Stores the address DNS-SD found for the device of that serial number, then reads it or logs in. */
