@@ -22,9 +22,7 @@ async function main(): Promise<void> {
     },
     log: (line) => console.log(line),
   });
-  rig.cloud.otps.onIssued((otp) =>
-    console.log(`one-time password for ${otp.email} (${otp.purpose}): ${otp.code}`),
-  );
+  rig.cloud.otps.printIssued((line) => console.log(line));
   const { settings } = rig;
   console.log(
     [

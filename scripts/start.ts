@@ -10,9 +10,7 @@ async function start(): Promise<void> {
   closeOnSignals(() => app.close());
   console.log(`Veltrano is running at ${app.url}`);
   // A person signing up reads the code the cloud "mailed" here.
-  app.rig?.cloud.otps.onIssued((otp) =>
-    console.log(`one-time password for ${otp.email} (${otp.purpose}): ${otp.code}`),
-  );
+  app.rig?.cloud.otps.printIssued((line) => console.log(line));
   const demo = app.rig?.demoAccount;
   if (demo) {
     console.log(`Demo account: ${demo.email}`);

@@ -52,4 +52,9 @@ export class OtpBook {
     this.watchers.add(watcher);
     return () => this.watchers.delete(watcher);
   }
+
+  /** Prints every code as it is made, for a person going through sign-up or a reset by hand. */
+  printIssued(print: (line: string) => void): () => void {
+    return this.onIssued((otp) => print(`one-time password for ${otp.email} (${otp.purpose}): ${otp.code}`));
+  }
 }
