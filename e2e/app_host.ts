@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { readHostSettings, repoRoot } from '../host/settings';
 import { buildAppIfStale } from '../scripts/build_app';
 import { launch, type LaunchedApp } from '../scripts/launch';
+import { freeUdpPort } from '../test/support/free_udp_port';
 
 export interface TestHost extends LaunchedApp {
   readonly dataDir: string;
@@ -20,7 +21,14 @@ export interface TestHostOptions {
 export async function startTestHost(options: TestHostOptions = {}): Promise<TestHost> {
   await buildAppIfStale();
   const dataDir = await mkdtemp(join(tmpdir(), 'veltrano-e2e-'));
-  const env = { ...options.env, DATA_DIR: dataDir, HOST_PORT: '0', USE_RIG: String(options.rig ?? false) };
+  // A port of its own for device reports, so journeys of several checkouts can run side by side.
+  const env = {
+    DISCOVERY_UDP_PORT: String(await freeUdpPort()),
+    ...options.env,
+    DATA_DIR: dataDir,
+    HOST_PORT: '0',
+    USE_RIG: String(options.rig ?? false),
+  };
   try {
     const app = await launch(readHostSettings(env, repoRoot), { exposeTestHook: true });
     const closeApp = app.close.bind(app);

@@ -1,9 +1,9 @@
-import { createSocket } from 'node:dgram';
 import { performance } from 'node:perf_hooks';
 import { connectAsync } from 'mqtt';
 import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startRig, type LoggedRequest, type Rig } from '../../rig/index';
+import { freeUdpPort } from '../../test/support/free_udp_port';
 import { startAppEnv, type AppEnv } from '../../test/support/app_env';
 import type { SqlRow } from '../model/sqlite_master';
 import type { ObserverState, StateData } from '../model/state_managment/observers_master';
@@ -35,14 +35,6 @@ export interface SyncPhone {
 }
 
 let accounts = 0;
-
-export async function freeUdpPort(): Promise<number> {
-  const socket = createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(resolve));
-  return port;
-}
 
 /** A rig whose devices report to a port nobody listens on: the app reaches them over the broker only. */
 export async function startSyncRig(): Promise<Rig> {

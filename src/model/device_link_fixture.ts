@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { vi } from 'vitest';
 import { startRig, type Rig, type SimulatedDevice } from '../../rig/index';
+import { freeUdpPort } from '../../test/support/free_udp_port';
 import { startAppEnv, type AppEnv } from '../../test/support/app_env';
 import type { AppSettings } from '../platform/settings';
 import type { ObserverState, StateData } from './state_managment/observers_master';
@@ -32,14 +33,6 @@ export interface LinkEnv {
 }
 
 let accounts = 0;
-
-export async function freeUdpPort(): Promise<number> {
-  const socket = createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(resolve));
-  return port;
-}
 
 /** Polls on real turns of the event loop (fake timers leave setImmediate alone). */
 export async function waitFor(condition: () => boolean | Promise<boolean>, what: string, ms = 5_000) {
