@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rig } from '../../rig/index';
-import { registeredDevice, setProfile, waitFor, type SyncPhone, withSyncWorld } from './profile_sync_fixture';
+import {
+  registeredDevice,
+  setProfile,
+  waitFor,
+  type SyncPhone,
+  withSyncWorld,
+} from '../../test/support/profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;

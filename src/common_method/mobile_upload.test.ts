@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Rig } from '../../rig/index';
 import type { DeviceInfo, PermissionStatus } from '../platform/device';
-import { dialogsOn, type SyncPhone, withSyncWorld } from './profile_sync_fixture';
+import { dialogsOn, type SyncPhone, withSyncWorld } from '../../test/support/profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;

@@ -7,7 +7,7 @@ import {
   setProfile,
   type SyncPhone,
   withSyncWorld,
-} from './profile_sync_fixture';
+} from '../../test/support/profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;

@@ -11,7 +11,7 @@ import {
   type BrokerPeer,
   type SyncPhone,
   withSyncWorld,
-} from './profile_sync_fixture';
+} from '../../test/support/profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;

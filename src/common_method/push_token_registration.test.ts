@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { HostControl } from '../../host/platform/control';
 import type { Rig } from '../../rig/index';
-import { type SyncPhone, withSyncWorld } from './profile_sync_fixture';
+import { type SyncPhone, withSyncWorld } from '../../test/support/profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;

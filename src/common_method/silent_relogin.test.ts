@@ -2,7 +2,7 @@ import { createSocket } from 'node:dgram';
 import { describe, expect, it } from 'vitest';
 import type { CloudFault, Rig } from '../../rig/index';
 import { pageRoute } from '../ui/navigator';
-import { waitFor, type SyncPhone, withSyncWorld } from './profile_sync_fixture';
+import { waitFor, type SyncPhone, withSyncWorld } from '../../test/support/profile_sync_fixture';
 
 let rig: Rig;
 let phone: SyncPhone;

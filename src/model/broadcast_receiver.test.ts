@@ -14,7 +14,7 @@ import {
   type HttpPeer,
   type LinkEnv,
   type Notification,
-} from './device_link_fixture';
+} from '../../test/support/device_link_fixture';
 import { ObserverState } from './state_managment/observers_master';
 
 const { LIST_CHANGED, GRAPHDATACHANGE } = ObserverState;

@@ -8,7 +8,7 @@ import {
   type HttpAnswer as Answer,
   type HttpPeer,
   type LinkEnv,
-} from './device_link_fixture';
+} from '../../test/support/device_link_fixture';
 
 let link: LinkEnv;
 let peers: HttpPeer[];

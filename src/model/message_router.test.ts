@@ -10,7 +10,7 @@ import {
   waitFor,
   type LinkEnv,
   type Notification,
-} from './device_link_fixture';
+} from '../../test/support/device_link_fixture';
 import { ObserverState } from './state_managment/observers_master';
 
 let link: LinkEnv;

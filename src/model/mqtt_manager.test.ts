@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectApp, recordBus, settle, startLinkEnv, waitFor, type LinkEnv } from './device_link_fixture';
+import {
+  connectApp,
+  recordBus,
+  settle,
+  startLinkEnv,
+  waitFor,
+  type LinkEnv,
+} from '../../test/support/device_link_fixture';
 import { MqttCurrentConnectionState as State } from './mqtt_manager';
 import { ObserverState } from './state_managment/observers_master';
 

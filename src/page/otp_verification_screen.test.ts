@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudFault, Rig } from '../../rig/index';
-import { dialogsOn, startSyncRig } from '../common_method/profile_sync_fixture';
-import { pressOk, startAccountPhone, type AccountPhone } from './account_test_phone';
+import { dialogsOn, startSyncRig } from '../../test/support/profile_sync_fixture';
+import { pressOk, startAccountPhone, type AccountPhone } from '../../test/support/account_test_phone';
 
 let rig: Rig;
 let phone: AccountPhone;

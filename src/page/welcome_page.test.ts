@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppEnv, type AppEnv } from '../../test/support/app_env';
-import { settle, waitFor } from '../model/device_link_fixture';
+import { settle, waitFor } from '../../test/support/device_link_fixture';
 import type { NavigatorStack } from '../ui/navigator';
 import type { ScreenContext } from '../ui/screen_context';
 import type { WelcomeScreenState } from './welcome_page';

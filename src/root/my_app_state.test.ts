@@ -9,7 +9,7 @@ import {
   waitFor,
   type LinkEnv,
   type Notification,
-} from '../model/device_link_fixture';
+} from '../../test/support/device_link_fixture';
 import type { SimulatedDevice } from '../../rig/index';
 import { MqttCurrentConnectionState } from '../model/mqtt_manager';
 import { ObserverState } from '../model/state_managment/observers_master';

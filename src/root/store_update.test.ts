@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { startAppEnv, type AppEnv } from '../../test/support/app_env';
-import { settle } from '../model/device_link_fixture';
+import { settle } from '../../test/support/device_link_fixture';
 
 let env: AppEnv;
 

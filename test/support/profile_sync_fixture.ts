@@ -3,14 +3,14 @@ import { connectAsync } from 'mqtt';
 import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startRig, type LoggedRequest, type Rig } from '../../rig/index';
-import { freeUdpPort } from '../../test/support/free_udp_port';
-import { startAppEnv, type AppEnv } from '../../test/support/app_env';
-import type { SqlRow } from '../model/sqlite_master';
-import type { ObserverState, StateData } from '../model/state_managment/observers_master';
-import type { AppSettings } from '../platform/settings';
-import { NavigatorStack, pageRoute } from '../ui/navigator';
-import type { ScreenContext } from '../ui/screen_context';
-import type { JsonObject } from './json_values';
+import { freeUdpPort } from './free_udp_port';
+import { startAppEnv, type AppEnv } from './app_env';
+import type { SqlRow } from '../../src/model/sqlite_master';
+import type { ObserverState, StateData } from '../../src/model/state_managment/observers_master';
+import type { AppSettings } from '../../src/platform/settings';
+import { NavigatorStack, pageRoute } from '../../src/ui/navigator';
+import type { ScreenContext } from '../../src/ui/screen_context';
+import type { JsonObject } from '../../src/common_method/json_values';
 
 /**
  * A phone on the real Node platform signed in to a fresh account of the rig's cloud, for the tests of the
@@ -108,14 +108,14 @@ export async function startSyncPhone(rig: Rig, options: PhoneOptions = {}): Prom
     password,
     info: { firstName: 'Ann', lastName: 'Lee', mobileNo: '+91-5550100' },
   });
-  const { PrefrenceUtils } = await import('../Data/prefrence_utils');
+  const { PrefrenceUtils } = await import('../../src/Data/prefrence_utils');
   if (options.signedIn ?? true) {
     await PrefrenceUtils.setValueWithKey('AuthToken', rig.cloud.accounts.issueToken(email));
     await PrefrenceUtils.setValueWithKey('userName', email);
     await PrefrenceUtils.setValueWithKey('userPassword', password);
     await PrefrenceUtils.setValueWithKey('NeedForeceLogin', '0');
   }
-  const { StateProvider } = await import('../model/state_managment/observers_master');
+  const { StateProvider } = await import('../../src/model/state_managment/observers_master');
   const notified: SyncPhone['notified'] = [];
   StateProvider.instance.addListener({ onStateChanged: (state, data) => notified.push({ state, data }) });
   const firstRequest = rig.cloud.requests.length;
@@ -130,12 +130,12 @@ export async function startSyncPhone(rig: Rig, options: PhoneOptions = {}): Prom
     requests: (path) =>
       rig.cloud.requests.slice(firstRequest).filter((request) => path === undefined || request.path === path),
     async rows(table) {
-      const { SQLiteMaster } = await import('../model/sqlite_master');
+      const { SQLiteMaster } = await import('../../src/model/sqlite_master');
       return (await SQLiteMaster.shared.exQuery(`SELECT * FROM ${table} ORDER BY id`)) ?? [];
     },
     async close() {
-      const { MQTTManager } = await import('../model/mqtt_manager');
-      const { BroadcastReceiver } = await import('../model/broadcast_receiver');
+      const { MQTTManager } = await import('../../src/model/mqtt_manager');
+      const { BroadcastReceiver } = await import('../../src/model/broadcast_receiver');
       await BroadcastReceiver.shared.stopBordcast();
       await MQTTManager.shared.disconnect();
       await env.close();
@@ -224,8 +224,8 @@ export async function listenToApp(rig: Rig, email: string): Promise<BrokerPeer> 
 
 /** Connects the app's MQTT client with the account's broker settings and waits for its subscription. */
 export async function connectAppToBroker(phone: SyncPhone): Promise<void> {
-  const { PrefrenceUtils } = await import('../Data/prefrence_utils');
-  const { MQTTManager } = await import('../model/mqtt_manager');
+  const { PrefrenceUtils } = await import('../../src/Data/prefrence_utils');
+  const { MQTTManager } = await import('../../src/model/mqtt_manager');
   const { mqtt } = phone.rig.cloud.accounts.get(phone.email);
   await PrefrenceUtils.setValueWithKey('mqtt_server', JSON.stringify(mqtt.server));
   await PrefrenceUtils.setValueWithKey('mqtt_mobile', JSON.stringify(mqtt.mobile));

@@ -1,8 +1,8 @@
 import { isValidElement } from 'react';
 import type { Rig } from '../../rig/index';
-import { startSyncPhone, type PhoneOptions, type SyncPhone } from '../common_method/profile_sync_fixture';
-import type { NavigatorStack } from '../ui/navigator';
-import type { ScreenContext } from '../ui/screen_context';
+import { startSyncPhone, type PhoneOptions, type SyncPhone } from './profile_sync_fixture';
+import type { NavigatorStack } from '../../src/ui/navigator';
+import type { ScreenContext } from '../../src/ui/screen_context';
 
 /**
  * A signed-out phone on the real Node platform, the rig's cloud behind it, with the root stack the app
@@ -17,8 +17,8 @@ export interface AccountPhone extends Omit<SyncPhone, 'root' | 'tab' | 'context'
 
 export async function startAccountPhone(rig: Rig, options: PhoneOptions = {}): Promise<AccountPhone> {
   const phone = await startSyncPhone(rig, { ...options, signedIn: false });
-  const { namedRoute } = await import('../root/app_routes');
-  const { NavigatorStack } = await import('../ui/navigator');
+  const { namedRoute } = await import('../../src/root/app_routes');
+  const { NavigatorStack } = await import('../../src/ui/navigator');
   const root = new NavigatorStack('root', [namedRoute('/')!], namedRoute);
   const route = root.routes[0]!;
   const { tab: _tab, root: _home, context: _homeContext, ...rest } = phone;

@@ -5,10 +5,10 @@ import { performance } from 'node:perf_hooks';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { vi } from 'vitest';
 import { startRig, type Rig, type SimulatedDevice } from '../../rig/index';
-import { freeUdpPort } from '../../test/support/free_udp_port';
-import { startAppEnv, type AppEnv } from '../../test/support/app_env';
-import type { AppSettings } from '../platform/settings';
-import type { ObserverState, StateData } from './state_managment/observers_master';
+import { freeUdpPort } from './free_udp_port';
+import { startAppEnv, type AppEnv } from './app_env';
+import type { AppSettings } from '../../src/platform/settings';
+import type { ObserverState, StateData } from '../../src/model/state_managment/observers_master';
 
 /**
  * A phone on the real Node platform beside the rig, signed in to one rig account, for the device-link
@@ -74,7 +74,7 @@ export async function startLinkEnv(settings: Partial<AppSettings> = {}): Promise
     published.push(payload.toString('latin1'));
     publishedQos.push(packet.qos);
   });
-  const { PrefrenceUtils } = await import('../Data/prefrence_utils');
+  const { PrefrenceUtils } = await import('../../src/Data/prefrence_utils');
   await PrefrenceUtils.setValueWithKey('mqtt_server', JSON.stringify(mqtt.server));
   await PrefrenceUtils.setValueWithKey('mqtt_mobile', JSON.stringify(mqtt.mobile));
   return {
@@ -90,8 +90,8 @@ export async function startLinkEnv(settings: Partial<AppSettings> = {}): Promise
       await peer.publishAsync(topics.appSubscribes, Buffer.from(line, 'latin1'), { qos: 1 });
     },
     async close() {
-      const { MQTTManager } = await import('./mqtt_manager');
-      const { BroadcastReceiver } = await import('./broadcast_receiver');
+      const { MQTTManager } = await import('../../src/model/mqtt_manager');
+      const { BroadcastReceiver } = await import('../../src/model/broadcast_receiver');
       await BroadcastReceiver.shared.stopBordcast();
       await MQTTManager.shared.disconnect();
       await peer.endAsync(true);
@@ -104,7 +104,7 @@ export async function startLinkEnv(settings: Partial<AppSettings> = {}): Promise
 
 /** Connects the app's MQTT client and waits until its subscription stands. */
 export async function connectApp(link: LinkEnv): Promise<void> {
-  const { MQTTManager } = await import('./mqtt_manager');
+  const { MQTTManager } = await import('../../src/model/mqtt_manager');
   await MQTTManager.shared.initializeMQTTClient();
   await waitFor(
     () => link.logs.some((line) => line.startsWith('EXAMPLE::Subscription confirmed')),
@@ -190,8 +190,8 @@ export interface SeededDevice {
 
 /** A device row with its two switch rows, and its password in the protected store. */
 export async function seedDevice(device: SeededDevice): Promise<void> {
-  const { SQLiteMaster } = await import('./sqlite_master');
-  const { platform } = await import('../platform/platform');
+  const { SQLiteMaster } = await import('../../src/model/sqlite_master');
+  const { platform } = await import('../../src/platform/platform');
   const db = SQLiteMaster.shared;
   await db.insertData(
     'INSERT INTO tblDevice (device_name, deviceNo, device_key, serialNo, device_token, deviceIP, active, ' +
@@ -229,13 +229,13 @@ export async function seedRigDevice(device: SimulatedDevice, row: Partial<Seeded
 }
 
 export async function deviceRow(deviceNo: string) {
-  const { SQLiteMaster } = await import('./sqlite_master');
+  const { SQLiteMaster } = await import('../../src/model/sqlite_master');
   return (await SQLiteMaster.shared.exQuery('SELECT * FROM tblDevice WHERE deviceNo = ?', [deviceNo]))?.[0];
 }
 
 /** The outputs of a device as "on,lock" per output letter. */
 export async function switchStates(deviceNo: string): Promise<Record<string, string>> {
-  const { SQLiteMaster } = await import('./sqlite_master');
+  const { SQLiteMaster } = await import('../../src/model/sqlite_master');
   const rows = await SQLiteMaster.shared.exQuery(
     'SELECT main_name, is_on, is_lock FROM tblSwitch WHERE device = ? ORDER BY main_name',
     [deviceNo],
@@ -252,7 +252,7 @@ export interface Notification {
 
 /** Registers a listener on the bus and keeps what it hears. */
 export async function recordBus(): Promise<Notification[]> {
-  const { StateProvider } = await import('./state_managment/observers_master');
+  const { StateProvider } = await import('../../src/model/state_managment/observers_master');
   const heard: Notification[] = [];
   StateProvider.instance.addListener({ onStateChanged: (state, data) => void heard.push({ state, data }) });
   return heard;
