@@ -19,6 +19,11 @@ function sqlError(error: unknown): Error {
 
 const maxPreparedStatements = 200;
 
+interface CachedColumns {
+  version: number;
+  columns: Database.ColumnDefinition[];
+}
+
 function runResult(info: Database.RunResult): SqlRunResult {
   return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
 }
@@ -30,12 +35,17 @@ function runResult(info: Database.RunResult): SqlRunResult {
 class SqliteConnection implements SqlDatabase {
   /** Prepared statements by text: the app repeats the same few statements with new values. */
   private readonly prepared = new Map<string, Database.Statement>();
+  /** Result columns per statement; reading them costs several times the query itself. */
+  private readonly columns = new WeakMap<Database.Statement, CachedColumns>();
+  private readonly schemaVersion: Database.Statement;
 
   constructor(
     readonly path: string,
     private readonly db: Database.Database,
     private readonly onClose: () => void,
-  ) {}
+  ) {
+    this.schemaVersion = db.prepare('PRAGMA schema_version').pluck();
+  }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.attempt(() => {
@@ -44,7 +54,8 @@ class SqliteConnection implements SqlDatabase {
         statement.run(...params);
         return [];
       }
-      return buildRows(statement.columns(), statement.raw(true).all(...params) as unknown[][]);
+      const raw = statement.raw(true).all(...params) as unknown[][];
+      return buildRows(this.columnsOf(statement), raw);
     });
   }
 
@@ -81,6 +92,16 @@ class SqliteConnection implements SqlDatabase {
       this.onClose();
     }
     return Promise.resolve();
+  }
+
+  /** A schema change can change what "*" stands for, so the cache holds only for one schema version. */
+  private columnsOf(statement: Database.Statement): Database.ColumnDefinition[] {
+    const version = this.schemaVersion.get() as number;
+    const cached = this.columns.get(statement);
+    if (cached?.version === version) return cached.columns;
+    const columns = statement.columns();
+    this.columns.set(statement, { version, columns });
+    return columns;
   }
 
   private prepare(sql: string): Database.Statement {

@@ -65,6 +65,21 @@ export function describeSqlContract(setup: ContractSetup): void {
       expect(Object.keys(rows[0]!)).toEqual(Object.keys(expected));
     });
 
+    it('names the columns of a repeated statement after the schema changes under it', async () => {
+      const { platform } = await openEnv(setup);
+      const db = await seeded(await platform.sql.open('schema.db'));
+      const star = 'SELECT * FROM tblGroup';
+      expect(await db.query(star)).toEqual([{ id: 9, deviceNo: 'A1000001', deviceName: 'Upstairs' }]);
+      await db.run('ALTER TABLE tblGroup ADD COLUMN seq INTEGER DEFAULT 4');
+      expect(await db.query(star)).toEqual([{ id: 9, deviceNo: 'A1000001', deviceName: 'Upstairs', seq: 4 }]);
+      await db.transaction([
+        { sql: 'DROP TABLE tblGroup' },
+        { sql: 'CREATE TABLE tblGroup (groupName TEXT)' },
+        { sql: "INSERT INTO tblGroup VALUES ('Hall')" },
+      ]);
+      expect(await db.query(star)).toEqual([{ groupName: 'Hall' }]);
+    });
+
     it('reports changes and the last row id, binds values and runs statements in the order issued', async () => {
       const { platform } = await openEnv(setup);
       const db = await seeded(await platform.sql.open('run.db'));
