@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 
 /**
  * How a route covers what lies below it: a page hides it, a dialog dims it behind a barrier, an overlay
- * (the fading page) is drawn over it.
+ * (the fading page) is drawn over it, a sheet rises from the bottom edge over a barrier.
  */
-export type RouteKind = 'page' | 'dialog' | 'overlay';
+export type RouteKind = 'page' | 'dialog' | 'overlay' | 'sheet';
 
 export interface RouteSpec {
   kind: RouteKind;
   build: () => ReactNode;
   /** Named routes of the root carry their name, as "/Welcome". */
   name?: string;
-  /** Dialogs only: a tap on the barrier pops the dialog. */
+  /** Dialogs and sheets: a tap on the barrier pops the route. */
   barrierDismissible?: boolean;
   /** Asked before the back button pops the route; false keeps it. */
   onWillPop?: () => boolean | Promise<boolean>;

@@ -33,6 +33,7 @@ function RouteLayer({ route, navigator, rootNavigator, covered, inert, leaving =
   // Built once: a covered page keeps its screen and its state.
   const screen = useMemo(() => route.spec.build(), [route]);
   const { kind, name, barrierDismissible } = route.spec;
+  const hasBarrier = kind === 'dialog' || kind === 'sheet';
   const onBarrier = () => {
     if (barrierDismissible === true && navigator.top === route) navigator.pop();
   };
@@ -43,12 +44,12 @@ function RouteLayer({ route, navigator, rootNavigator, covered, inert, leaving =
         data-route={name ?? kind}
         hidden={covered}
         inert={inert || covered || leaving}
-        role={kind === 'dialog' ? 'dialog' : undefined}
-        aria-modal={kind === 'dialog' ? true : undefined}
+        role={hasBarrier ? 'dialog' : undefined}
+        aria-modal={hasBarrier ? true : undefined}
       >
-        {kind === 'dialog' && <div className="route-barrier" data-testid="barrier" onClick={onBarrier} />}
+        {hasBarrier && <div className="route-barrier" data-testid="barrier" onClick={onBarrier} />}
         <Suspense fallback={null}>
-          {kind === 'dialog' ? <div className="route-dialog-body">{screen}</div> : screen}
+          {hasBarrier ? <div className={`route-${kind}-body`}>{screen}</div> : screen}
         </Suspense>
       </div>
     </ScreenContextProvider>
