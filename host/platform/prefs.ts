@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PrefsPort, PrefValue } from '../../src/platform/prefs';
 import { SnapshotFile } from './atomic_file';
+import { assertTextKey } from './port_arguments';
 
 export const PREFS_FILE = 'prefs.json';
 
@@ -33,12 +34,14 @@ export class NodePrefs implements PrefsPort {
   }
 
   async get(key: string): Promise<PrefValue | undefined> {
+    assertTextKey(key, 'preference');
     await this.load();
     const value = this.entries.get(key);
     return value === undefined ? undefined : copy(value);
   }
 
   async set(key: string, value: PrefValue): Promise<void> {
+    assertTextKey(key, 'preference');
     if (!isPrefValue(value)) throw new Error(`unsupported value type for preference "${key}"`);
     await this.load();
     this.entries.set(key, copy(value));
@@ -46,6 +49,7 @@ export class NodePrefs implements PrefsPort {
   }
 
   async remove(key: string): Promise<void> {
+    assertTextKey(key, 'preference');
     await this.load();
     this.entries.delete(key);
     await this.file.write();

@@ -3,6 +3,7 @@ import { link, readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SecureStorePort } from '../../src/platform/secure_store';
 import { SnapshotFile, writeFileAtomic } from './atomic_file';
+import { assertTextKey } from './port_arguments';
 
 export const SECURE_STORE_FILE = 'secure_store.bin';
 export const SECURE_STORE_KEY_FILE = 'secure_store.key';
@@ -103,11 +104,13 @@ export class NodeSecureStore implements SecureStorePort {
   }
 
   async read(key: string): Promise<string | undefined> {
+    assertTextKey(key, 'protected store');
     const { entries } = await this.unlock();
     return entries.get(key);
   }
 
   async write(key: string, value: string): Promise<void> {
+    assertTextKey(key, 'protected store');
     if (typeof value !== 'string') throw new Error('a protected value must be text');
     const store = await this.unlock();
     store.entries.set(key, value);
@@ -115,6 +118,7 @@ export class NodeSecureStore implements SecureStorePort {
   }
 
   async delete(key: string): Promise<void> {
+    assertTextKey(key, 'protected store');
     const store = await this.unlock();
     if (!store.entries.delete(key)) return;
     await this.writer(store).write();

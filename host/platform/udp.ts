@@ -1,6 +1,7 @@
 import { createSocket, type Socket } from 'node:dgram';
 import { Emitter } from '../../src/platform/emitter';
 import type { UdpPort, UdpSocket, UdpSocketEvents } from '../../src/platform/udp';
+import { assertPortNumber } from './port_arguments';
 
 /** An IPv4 datagram socket; text travels one byte per character. */
 class NodeUdpSocket extends Emitter<UdpSocketEvents> implements UdpSocket {
@@ -38,6 +39,7 @@ export class NodeUdp implements UdpPort {
   private readonly sockets = new Set<NodeUdpSocket>();
 
   async bind(options: { port: number; address?: string }): Promise<UdpSocket> {
+    assertPortNumber(options.port);
     const socket = createSocket('udp4');
     try {
       await new Promise<void>((resolve, reject) => {

@@ -437,18 +437,30 @@ describe('the import as the cloud answers', () => {
     ['no reply', { drop: true }, []],
     ['an error status', { status: 500, body: 'Profile store <b>down</b>' }, ['Profile store <b>down</b>']],
     ['a body that is no object', { status: 200, body: '[1, 2]' }, []],
-  ])('leaves the tables alone on %s and closes its overlay', async (_case, fault, messages) => {
-    const { SQLiteMaster } = await import('../model/sqlite_master');
-    const { appFlags } = await load();
-    await SQLiteMaster.shared.insertData("INSERT INTO tblDevice (deviceNo, serialNo) VALUES ('7001', 'A1')");
-    rig.cloud.failNext({ path: '/api/user/profile/read', ...fault });
-    await runImport(true);
-    expect(await phone.rows('tblDevice')).toHaveLength(1);
-    expect(phone.root.names).toEqual(['/Welcome']);
-    expect(appFlags.isProgressOpen).toBe(false);
-    expect(dialogsOn(phone.tab).map(({ message }) => message)).toEqual(messages);
-    expect(phone.requests('/api/user/profile/mobile')).toEqual([]);
-  });
+    [
+      'broker settings nested too deeply to be stored as text',
+      { status: 200, body: `{"mqtt":{"server":${'{"a":'.repeat(200_000)}1${'}'.repeat(200_000)}}}` },
+      [],
+    ],
+  ])(
+    'leaves the tables and preferences alone on %s and closes its overlay',
+    async (_case, fault, messages) => {
+      const { SQLiteMaster } = await import('../model/sqlite_master');
+      const { appFlags, platform } = await load();
+      await SQLiteMaster.shared.insertData(
+        "INSERT INTO tblDevice (deviceNo, serialNo) VALUES ('7001', 'A1')",
+      );
+      const preferences = await platform.prefs.getAll();
+      rig.cloud.failNext({ path: '/api/user/profile/read', ...fault });
+      await runImport(true);
+      expect(await phone.rows('tblDevice')).toHaveLength(1);
+      expect(await platform.prefs.getAll()).toEqual(preferences);
+      expect(phone.root.names).toEqual(['/Welcome']);
+      expect(appFlags.isProgressOpen).toBe(false);
+      expect(dialogsOn(phone.tab).map(({ message }) => message)).toEqual(messages);
+      expect(phone.requests('/api/user/profile/mobile')).toEqual([]);
+    },
+  );
 
   it('without a network keeps the rows, forgets tokens and addresses and tries the broker 2 s later', async () => {
     const { SQLiteMaster } = await import('../model/sqlite_master');

@@ -14,7 +14,13 @@ import { CredentialWrites, insertProfileDevice, insertRegisteredDevices } from '
 import { insertGroupRows } from './group_rows';
 import { asObject, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
 import { createJsonForPutData } from './mobile_upload';
-import { storeBrokerSettings, storeSubUsers, storeUserObj } from './profile_preferences';
+import {
+  profileTexts,
+  storeBrokerSettings,
+  storeSubUsers,
+  storeUserObj,
+  type ProfileTexts,
+} from './profile_preferences';
 import { loginCall } from './silent_relogin';
 
 /** Without a network the broker is tried again this much later. */
@@ -39,16 +45,16 @@ async function offlineReset(stateProvider: StateProvider): Promise<void> {
 }
 
 /** The tables replaced by the profile: saved devices still registered, the groups, then the rest. */
-async function importProfile(profile: JsonObject): Promise<void> {
+async function importProfile(profile: JsonObject, texts: ProfileTexts): Promise<void> {
   await SQLiteMaster.shared.clearDbData();
   await PrefrenceUtils.setIntValueWithKey('currentDBVersion', SQLiteMaster.newDBVersion);
-  storeUserObj(profile);
-  storeBrokerSettings(profile);
+  storeUserObj(texts);
+  storeBrokerSettings(texts);
   const remaining = registeredDevicesOf(profile);
   const credentials = new CredentialWrites();
   const insert = (config: JsonObject, entry: JsonObject, index: number, switches: unknown[]) =>
     insertProfileDevice(config, textOf(config.deviceNo), entry, index, switches, credentials);
-  await storeSubUsers(profile);
+  await storeSubUsers(texts);
   const userData = userDataOf(profile);
   if (userData) {
     for (const [d, value] of listOf(userData.devices).entries()) {
@@ -107,8 +113,10 @@ export async function callUserProfileReadAPI(request: ImportRequest, isRepeat = 
       return;
     }
     const profile = parseJsonObject(reply.body);
-    if (!profile) return;
-    await importProfile(profile);
+    // A profile that cannot be stored whole counts as no reply: nothing has been touched yet.
+    const texts = profile && profileTexts(profile);
+    if (!profile || !texts) return;
+    await importProfile(profile, texts);
     if (!uploadWouldEraseSavedDevices(profile)) {
       await createJsonForPutData(context, { saveSubUsers: true });
     }

@@ -8,8 +8,20 @@ const brokerPreferences = [
   ['device', 'mqtt_device'],
 ] as const;
 
-/** "userObj": the user record, each present field as text; not written when none is present. */
-export function storeUserObj(profile: JsonObject): void {
+/**
+ * The preference texts a profile gives, made before anything is written, so that a value that cannot be
+ * turned to text (a runaway nesting) fails while the stored profile is still whole.
+ */
+export interface ProfileTexts {
+  /** "userObj"; absent when the profile has none of its fields. */
+  userObj?: string;
+  /** The broker objects the profile holds, by preference name. */
+  broker: [preference: string, text: string][];
+  /** "sub_users"; absent when the profile has none, or it cannot be turned to text. */
+  subUsers?: string;
+}
+
+function userObjOf(profile: JsonObject): string | undefined {
   const info = asObject(profile.info) ?? {};
   const fields: [string, unknown][] = [
     ['userName', profile.user],
@@ -20,29 +32,55 @@ export function storeUserObj(profile: JsonObject): void {
   const userObj = Object.fromEntries(
     fields.filter(([, value]) => isPresent(value)).map(([key, value]) => [key, textOf(value)]),
   );
-  if (Object.keys(userObj).length === 0) return;
-  PrefrenceUtils.setValueWithKey('userObj', JSON.stringify(userObj)).catch(logFailure('storing "userObj"'));
+  return Object.keys(userObj).length === 0 ? undefined : JSON.stringify(userObj);
+}
+
+/** The texts to store, or undefined when the broker settings cannot be turned to text. */
+export function profileTexts(profile: JsonObject): ProfileTexts | undefined {
+  const mqtt = asObject(profile.mqtt);
+  const broker: [string, string][] = [];
+  try {
+    for (const [key, preference] of brokerPreferences) {
+      const value = asObject(mqtt?.[key]);
+      if (value) broker.push([preference, JSON.stringify(value)]);
+    }
+  } catch (error) {
+    logFailure('reading the broker settings of the profile')(error);
+    return undefined;
+  }
+  const texts: ProfileTexts = { broker };
+  const userObj = userObjOf(profile);
+  if (userObj !== undefined) texts.userObj = userObj;
+  const subUsers = asObject(asObject(profile.mobileApp)?.sub_users);
+  if (subUsers) {
+    try {
+      texts.subUsers = JSON.stringify(subUsers);
+    } catch (error) {
+      // The linked phones are not needed to import the rest.
+      logFailure('storing "sub_users"')(error);
+    }
+  }
+  return texts;
+}
+
+/** "userObj", when the profile had any of its fields. */
+export function storeUserObj(texts: ProfileTexts): void {
+  if (texts.userObj === undefined) return;
+  PrefrenceUtils.setValueWithKey('userObj', texts.userObj).catch(logFailure('storing "userObj"'));
 }
 
 /** The broker and topics, each object whole; an absent one leaves its preference as it was. */
-export function storeBrokerSettings(profile: JsonObject): void {
-  const mqtt = asObject(profile.mqtt);
-  if (!mqtt) return;
-  for (const [key, preference] of brokerPreferences) {
-    const value = asObject(mqtt[key]);
-    if (!value) continue;
-    PrefrenceUtils.setValueWithKey(preference, JSON.stringify(value)).catch(
-      logFailure(`storing "${preference}"`),
-    );
+export function storeBrokerSettings(texts: ProfileTexts): void {
+  for (const [preference, text] of texts.broker) {
+    PrefrenceUtils.setValueWithKey(preference, text).catch(logFailure(`storing "${preference}"`));
   }
 }
 
 /** The linked phones, stored whole; a failure is printed and the caller goes on. */
-export async function storeSubUsers(profile: JsonObject): Promise<void> {
-  const subUsers = asObject(asObject(profile.mobileApp)?.sub_users);
-  if (!subUsers) return;
+export async function storeSubUsers(texts: ProfileTexts): Promise<void> {
+  if (texts.subUsers === undefined) return;
   try {
-    await PrefrenceUtils.setValueWithKey('sub_users', JSON.stringify(subUsers));
+    await PrefrenceUtils.setValueWithKey('sub_users', texts.subUsers);
   } catch (error) {
     logFailure('storing "sub_users"')(error);
   }

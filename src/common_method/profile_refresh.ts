@@ -13,7 +13,13 @@ import { insertGroupRows } from './group_rows';
 import { asObject, isPresent, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
 import { createJsonForPutData } from './mobile_upload';
 import { mergeSavedDevice } from './profile_merge';
-import { storeBrokerSettings, storeSubUsers, storeUserObj } from './profile_preferences';
+import {
+  profileTexts,
+  storeBrokerSettings,
+  storeSubUsers,
+  storeUserObj,
+  type ProfileTexts,
+} from './profile_preferences';
 import { refreshTokens } from './refresh_tokens';
 import { loginCall } from './silent_relogin';
 
@@ -43,16 +49,16 @@ function storeEpoch(profile: JsonObject, stored: string): void {
 }
 
 /** Devices and switches updated in place, new devices inserted, groups replaced when the profile has them. */
-async function mergeProfile(context: ScreenContext, profile: JsonObject): Promise<void> {
+async function mergeProfile(context: ScreenContext, profile: JsonObject, texts: ProfileTexts): Promise<void> {
   storeEpoch(profile, await storedEpoch());
-  storeUserObj(profile);
-  storeBrokerSettings(profile);
+  storeUserObj(texts);
+  storeBrokerSettings(texts);
   const remaining = registeredDevicesOf(profile);
   const registered = [...remaining];
   const credentials = new CredentialWrites();
   const insert = (config: JsonObject, entry: JsonObject, index: number, switches: unknown[]) =>
     insertProfileDevice(config, textOf(config.deviceNo), entry, index, switches, credentials);
-  await storeSubUsers(profile);
+  await storeSubUsers(texts);
   const userData = userDataOf(profile);
   for (const [e, value] of listOf(userData?.devices).entries()) {
     const saved = asObject(value);
@@ -105,8 +111,10 @@ export async function refreshReadProfile(request: RefreshRequest, isRepeat = fal
     showCloudError(context, reply.body);
   } else {
     const profile = parseJsonObject(reply.body);
-    if (!profile) return;
-    await mergeProfile(context, profile);
+    // Checked before the epoch is stored, so a profile that cannot be stored is read again next time.
+    const texts = profile && profileTexts(profile);
+    if (!profile || !texts) return;
+    await mergeProfile(context, profile, texts);
     stateProvider.notify(ObserverState.LIST_CHANGED);
   }
   if (isPull) await refreshTokens();

@@ -1,6 +1,7 @@
 import { describe } from 'vitest';
 import type { Platform } from '../../src/platform/platform';
 import type { HostControl, NodePlatformOptions } from '../../host/platform';
+import { describeArgumentContract } from './argument_contract';
 import { describeConnectivityContract } from './connectivity_contract';
 import { describeDeviceContract } from './device_contract';
 import { describeHttpContract } from './http_contract';
@@ -47,6 +48,7 @@ export function describePortContracts(label: string, setup: ContractSetup): void
     describeLocationContract(setup);
     describePushContract(setup);
     describeSystemContract(setup);
+    describeArgumentContract(setup);
   });
 }
 
