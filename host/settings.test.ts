@@ -33,6 +33,10 @@ describe('readHostSettings', () => {
     [{ DATA_DIR: 'elsewhere' }, (s) => s.dataDir, join(root, 'elsewhere')],
     [{ CLOUD_API_BASE: 'https://cloud.test:8000' }, (s) => s.app.cloudApiBase, 'https://cloud.test:8000'],
     [{ SMTP_PORT: '2465', SMTP_USER: 'box' }, (s) => [s.smtp.port, s.smtp.user], [2465, 'box']],
+    [{ SMTP_USER: 'box@mail.test' }, (s) => s.smtp.from, 'box@mail.test'],
+    [{ SMTP_USER: 'box@mail.test', SMTP_FROM: 'desk@mail.test' }, (s) => s.smtp.from, 'desk@mail.test'],
+    [{ HELP_DESK_MAILBOX: 'desk@v.test' }, (s) => s.app.helpDeskMailbox, 'desk@v.test'],
+    [{ APP_STORE_ID: '42' }, (s) => s.app.appStoreId, '42'],
     [{ GUIDE_VIDEO_URL_IOS: 'http://v/i.mp4' }, (s) => s.app.guideVideoUrls.ios, 'http://v/i.mp4'],
   ])('%j', (env, pick, expected) => {
     expect(pick(readHostSettings(env, root))).toEqual(expected);

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SmtpAccount } from '../host/platform/index';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startRig, type Rig } from './index';
 import { startPhone } from './testing/phone';
 
@@ -13,21 +12,24 @@ afterAll(async () => {
   await rig?.close();
 });
 
-async function sendThrough(account: SmtpAccount) {
-  const phone = startPhone({ smtp: account });
+afterEach(async () => {
+  rig.smtp.offerLogin(true);
+  await rig.smtp.presentUntrustedCertificate(false);
+});
+
+/** One ticket through the host's smtp port with the rig's account, a picked picture attached. */
+async function sendThrough(caPem: string[] = [rig.settings.smtp.caPem]) {
+  const phone = startPhone({ smtp: { ...rig.settings.smtp, caPem } });
   try {
+    phone.control.system.setPickedImage({ name: 'shot.png', content: Buffer.from('PNG!') });
+    const picked = await phone.platform.system.pickImage();
     return await phone.platform.smtp.send({
+      fromName: 'Veltrano Support',
       to: ['help@example.test'],
       cc: ['app@example.test'],
       subject: 'Ticket: no power',
       html: '<html><body>- Message: Küche<br></body></html>',
-      attachments: [
-        {
-          filename: 'shot.png',
-          contentBase64: Buffer.from('PNG!').toString('base64'),
-          contentType: 'image/png',
-        },
-      ],
+      attachments: [{ pickedImageId: picked!.id, filename: 'shot.png', contentType: 'image/png' }],
     });
   } finally {
     await phone.close();
@@ -35,14 +37,16 @@ async function sendThrough(account: SmtpAccount) {
 }
 
 describe('the SMTP sink', () => {
-  it('takes a message over implicit TLS after AUTH LOGIN and keeps it whole', async () => {
+  it('takes a message over implicit TLS after AUTH LOGIN and keeps it whole, display name included', async () => {
     const { smtp } = rig.settings;
-    await sendThrough({ ...smtp, caPem: [smtp.caPem] });
-    expect(rig.smtp.messages).toHaveLength(1);
-    const [mail] = rig.smtp.messages;
+    const connections = rig.smtp.connections;
+    await sendThrough();
+    expect(rig.smtp.connections).toBe(connections + 1);
+    const mail = rig.smtp.messages.at(-1);
     expect(mail).toMatchObject({
       user: smtp.user,
       from: smtp.from,
+      fromName: 'Veltrano Support',
       to: ['help@example.test'],
       cc: ['app@example.test'],
       subject: 'Ticket: no power',
@@ -54,12 +58,22 @@ describe('the SMTP sink', () => {
     ]);
   });
 
-  it.each<[string, (smtp: Rig['settings']['smtp']) => SmtpAccount]>([
-    ['a wrong password', (smtp) => ({ ...smtp, password: 'wrong', caPem: [smtp.caPem] })],
-    ['a client that does not trust the test CA', (smtp) => ({ ...smtp, caPem: [] })],
-  ])('refuses %s and keeps nothing', async (_name, account) => {
-    const before = rig.smtp.messages.length;
-    await expect(sendThrough(account(rig.settings.smtp))).rejects.toThrow(/mail not sent/);
-    expect(rig.smtp.messages).toHaveLength(before);
+  it.each<[string, () => Promise<void> | void, string[]?]>([
+    ['refuses the next login with 535', () => rig.smtp.refuseNextLogin()],
+    ['offers no LOGIN', () => rig.smtp.offerLogin(false)],
+    ['presents a certificate of an untrusted authority', () => rig.smtp.presentUntrustedCertificate(true)],
+    ['meets a client that does not trust the test CA', () => undefined, []],
+  ])('when it %s the send fails on one connection and nothing is kept', async (_name, arrange, ca) => {
+    await arrange();
+    const before = { messages: rig.smtp.messages.length, connections: rig.smtp.connections };
+    await expect(sendThrough(ca)).rejects.toThrow(/mail not sent/);
+    expect(rig.smtp.messages).toHaveLength(before.messages);
+    expect(rig.smtp.connections).toBe(before.connections + 1);
+  });
+
+  it('refuses only the one login it was told to', async () => {
+    rig.smtp.refuseNextLogin();
+    await expect(sendThrough()).rejects.toThrow(/mail not sent/);
+    await expect(sendThrough()).resolves.toMatchObject({ messageId: expect.any(String) as string });
   });
 });

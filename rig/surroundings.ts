@@ -1,9 +1,15 @@
+import { readFileSync } from 'node:fs';
 import type { HostControl } from '../host/platform/control';
 import type { PushMessage } from '../src/platform/push';
 
 export interface WifiCredentials {
   ssid: string;
   password: string;
+}
+
+/** The picture the phone's gallery offers: one of the app's own drawings. */
+function galleryPhoto(): Buffer {
+  return readFileSync(new URL('../public/assets/images/login-family.png', import.meta.url));
 }
 
 /** Where the simulated phone is: a home network with the set-up networks of new devices around it. */
@@ -18,10 +24,11 @@ export class Surroundings {
     private readonly accessPoint: () => WifiCredentials,
   ) {}
 
-  /** Puts the phone on the home network, with location and push granted. */
+  /** Puts the phone on the home network, with location and push granted, and a photo in its gallery. */
   apply(): void {
     const control = this.control;
     if (!control) return;
+    control.system.setPickedImage({ name: 'IMG_0001.png', content: galleryPhoto() });
     this.refreshNetworks();
     control.wifi.setCurrent({ ssid: this.homeWifi.ssid, ip: '127.0.0.1' });
     control.location.setPermission('granted');

@@ -71,6 +71,10 @@ const SETTINGS: AppSettings = {
   // A value that would end an inline script if it were written raw.
   webPageUrl: 'http://127.0.0.1:1/</script><script>alert(1)</script>&\u2028',
   storePageUrls: { android: '', ios: '' },
+  androidApplicationId: '',
+  appStoreId: '',
+  helpDeskMailbox: '',
+  appSupportAddress: '',
   deviceAccessPointAddress: '127.0.0.1:1',
   deviceAccessPointPassword: '',
   discoveryUdpPort: 0,

@@ -3,8 +3,9 @@ import type { DeviceInfo, PermissionStatus } from '../../src/platform/device';
 import type { LifecycleState } from '../../src/platform/lifecycle';
 import type { Position } from '../../src/platform/location';
 import type { PushMessage, LocalNotification } from '../../src/platform/push';
-import type { StoreUpdateInfo, PickedImage } from '../../src/platform/system';
+import type { StoreUpdateInfo } from '../../src/platform/system';
 import type { WifiNetwork } from '../../src/platform/wifi';
+import type { PickedFile } from './picked_images';
 
 /**
  * The host's hand on the phone's surroundings: what the rig and tests set, and what they read back.
@@ -55,7 +56,8 @@ export interface HostControl {
   system: {
     setStoreUpdate(info: StoreUpdateInfo | null): void;
     setCanVibrate(can: boolean): void;
-    setPickedImage(image: PickedImage | null): void;
+    /** The file every later pick answers (each pick under a new id); null: the user cancels. */
+    setPickedImage(file: PickedFile | null): void;
     /** What the app asked of the system, in order ("openUrl https://...", "haptic", "closeApp"...). */
     requests(): string[];
   };

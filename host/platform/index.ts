@@ -13,6 +13,7 @@ import { NodeMqtt } from './mqtt';
 import type { NodePlatformOptions } from './options';
 import { NodePrefs } from './prefs';
 import { SimulatedPush } from './push';
+import { PickedImages } from './picked_images';
 import { NodeSecureStore } from './secure_store';
 import { NodeSmtp } from './smtp';
 import { NodeSql } from './sql';
@@ -43,14 +44,15 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const udp = new NodeUdp();
   const simulatedMdns = new SimulatedMdns();
   const mdns = options.mdns === 'multicast' ? new MulticastMdns() : simulatedMdns;
-  const smtp = new NodeSmtp(options.smtp);
+  const pickedImages = new PickedImages();
+  const smtp = new NodeSmtp(options.smtp, pickedImages);
   const connectivity = new SimulatedConnectivity(options.reachabilityHost);
   const lifecycle = new SimulatedLifecycle();
   const device = new SimulatedDevice(identity);
   const wifi = new SimulatedWifi();
   const location = new SimulatedLocation();
   const push = new SimulatedPush(identity);
-  const system = new SimulatedSystem(options.dataDir);
+  const system = new SimulatedSystem(options.dataDir, pickedImages);
 
   const platform: Platform = {
     sql,

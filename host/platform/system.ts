@@ -1,8 +1,16 @@
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { PickedImage, SettingsPage, StoreUpdateInfo, SystemPort } from '../../src/platform/system';
+import type {
+  PickedImage,
+  ScreenRect,
+  SettingsPage,
+  StoreUpdateInfo,
+  SystemPort,
+} from '../../src/platform/system';
 import type { HostControl } from './control';
+import type { PickedFile, PickedImages } from './picked_images';
 
+/** Links add nothing: the walk never follows one, so a link to a large file outside counts 0. */
 async function directorySize(path: string): Promise<number> {
   let entries;
   try {
@@ -29,7 +37,7 @@ export class SimulatedSystem implements SystemPort {
   private readonly asked: string[] = [];
   private storeUpdate: StoreUpdateInfo | null = null;
   private vibrates = true;
-  private picked: PickedImage | null = null;
+  private picked: PickedFile | null = null;
 
   readonly control: HostControl['system'] = {
     setStoreUpdate: (info) => {
@@ -38,14 +46,17 @@ export class SimulatedSystem implements SystemPort {
     setCanVibrate: (can) => {
       this.vibrates = can;
     },
-    setPickedImage: (image) => {
-      this.picked = image && { ...image };
+    setPickedImage: (file) => {
+      this.picked = file && { ...file };
     },
     requests: () => [...this.asked],
   };
 
-  /** The app's documents live in its data directory. */
-  constructor(private readonly documentsDir: string) {}
+  /** The app's documents live in its data directory; picks are kept for the mail to attach. */
+  constructor(
+    private readonly documentsDir: string,
+    private readonly pickedImages: PickedImages,
+  ) {}
 
   openUrl(url: string): Promise<void> {
     return this.note(`openUrl ${url}`);
@@ -55,8 +66,12 @@ export class SimulatedSystem implements SystemPort {
     return this.note(`openSettings ${page}`);
   }
 
-  share(text: string, subject?: string): Promise<void> {
-    return this.note(subject === undefined ? `share ${text}` : `share ${subject}: ${text}`);
+  share(text: string, subject?: string, anchor?: ScreenRect): Promise<void> {
+    // Over the bridge a missing subject before the anchor arrives as null.
+    const shared = subject ? `share ${subject}: ${text}` : `share ${text}`;
+    if (!anchor) return this.note(shared);
+    const { left, top, width, height } = anchor;
+    return this.note(`${shared} anchored ${left},${top} ${width}x${height}`);
   }
 
   copyToClipboard(text: string): Promise<void> {
@@ -79,8 +94,8 @@ export class SimulatedSystem implements SystemPort {
     return this.note('startImmediateUpdate');
   }
 
-  openStorePage(): Promise<void> {
-    return this.note('openStorePage');
+  openStorePage(androidAppId: string, appStoreId: string): Promise<void> {
+    return this.note(`openStorePage ${androidAppId} ${appStoreId}`);
   }
 
   documentsDirectorySize(): Promise<number> {
@@ -88,7 +103,7 @@ export class SimulatedSystem implements SystemPort {
   }
 
   pickImage(): Promise<PickedImage | null> {
-    return Promise.resolve(this.picked && { ...this.picked });
+    return Promise.resolve(this.picked && this.pickedImages.keep(this.picked));
   }
 
   closeApp(): Promise<void> {

@@ -6,7 +6,14 @@ export interface AppSettings {
   firmwareIndexUrl: string;
   guideVideoUrls: { android: string; ios: string };
   webPageUrl: string;
+  /** The app's store links, shared from the app settings. */
   storePageUrls: { android: string; ios: string };
+  /** What the store apps open the app's page by. */
+  androidApplicationId: string;
+  appStoreId: string;
+  /** The support ticket goes to the help desk with a copy to app support. */
+  helpDeskMailbox: string;
+  appSupportAddress: string;
   /** Address of a new device's set-up access point. */
   deviceAccessPointAddress: string;
   deviceAccessPointPassword: string;

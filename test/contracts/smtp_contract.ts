@@ -2,25 +2,31 @@ import { describe, expect, it } from 'vitest';
 import type { SmtpAccount } from '../../host/platform';
 import type { MailMessage } from '../../src/platform/smtp';
 import { openEnv } from './harness';
-import type { ContractSetup } from './index';
+import type { ContractEnv, ContractSetup } from './index';
 import { testCertificate } from './peers/certificates';
 import { startSmtpSink, type SmtpSink } from './peers/smtp_sink';
 
 const ACCOUNT = { user: 'support@example.com', password: 'mail-pass-1' };
-const ATTACHMENT = Buffer.from('report line 1\nreport line 2\n').toString('base64');
+const PICTURE = Buffer.from('GIF89a picture bytes');
 
-const MESSAGE: MailMessage = {
-  to: ['help@example.com'],
-  cc: ['copy@example.com'],
-  subject: 'Support ticket',
-  html: '<p>Hall light &lt;off&gt;</p>',
-  attachments: [{ filename: 'log.txt', contentBase64: ATTACHMENT, contentType: 'text/plain' }],
-};
+/** The message with the picture attached by the id the picker gave it. */
+async function ticketWithPicture({ platform, control }: ContractEnv): Promise<MailMessage> {
+  control.system.setPickedImage({ name: 'hall.gif', content: PICTURE });
+  const picked = await platform.system.pickImage();
+  return {
+    fromName: 'Help Team',
+    to: ['help@example.com'],
+    cc: ['copy@example.com'],
+    subject: 'Support ticket',
+    html: '<p>Hall light &lt;off&gt;</p>',
+    attachments: [{ pickedImageId: picked!.id, filename: 'hall.gif', contentType: 'image/gif' }],
+  };
+}
 
 /** A sink for the running case and the account that reaches it. */
-async function mailSink(): Promise<{ account: SmtpAccount; sink: SmtpSink }> {
+async function mailSink(mechanisms?: string): Promise<{ account: SmtpAccount; sink: SmtpSink }> {
   const certificate = await testCertificate('mail');
-  const sink = await startSmtpSink(certificate, ACCOUNT);
+  const sink = await startSmtpSink(certificate, ACCOUNT, mechanisms);
   const account = {
     host: '127.0.0.1',
     port: sink.port,
@@ -33,10 +39,10 @@ async function mailSink(): Promise<{ account: SmtpAccount; sink: SmtpSink }> {
 
 export function describeSmtpContract(setup: ContractSetup): void {
   describe('smtp', () => {
-    it('delivers the message with its attachment over implicit TLS with the configured account', async () => {
+    it('delivers the message with its picked image over implicit TLS with AUTH LOGIN', async () => {
       const { account, sink } = await mailSink();
-      const { platform } = await openEnv(setup, { smtp: account });
-      const { messageId } = await platform.smtp.send(MESSAGE);
+      const env = await openEnv(setup, { smtp: account });
+      const { messageId } = await env.platform.smtp.send(await ticketWithPicture(env));
       expect(messageId).toBeTruthy();
       const [mail] = sink.received;
       expect(mail).toMatchObject({
@@ -46,22 +52,34 @@ export function describeSmtpContract(setup: ContractSetup): void {
         rcptTo: ['<help@example.com>', '<copy@example.com>'],
       });
       const unfolded = mail!.data.replace(/\r\n/g, '\n');
+      expect(unfolded).toContain('From: Help Team <app@example.com>');
       expect(unfolded).toContain('Subject: Support ticket');
       expect(unfolded).toContain('<p>Hall light &lt;off&gt;</p>');
-      expect(unfolded).toMatch(/filename=log\.txt/);
-      expect(unfolded).toContain(ATTACHMENT);
+      expect(unfolded).toMatch(/Content-Type: image\/gif; name=hall\.gif/);
+      expect(unfolded).toContain(PICTURE.toString('base64'));
     });
 
-    it.each<[string, (account: SmtpAccount) => SmtpAccount | undefined]>([
+    it.each<[string, (account: SmtpAccount) => SmtpAccount | undefined, string?]>([
       ['no account is configured', () => undefined],
       ['the server refuses the password', (account) => ({ ...account, password: 'not-the-pass' })],
       ['the server certificate is not trusted', (account) => ({ ...account, caPem: [] })],
-    ])('rejects when %s', async (_case, change) => {
-      const { account, sink } = await mailSink();
-      const { platform } = await openEnv(setup, { smtp: change(account) });
-      const error = (await platform.smtp.send(MESSAGE).catch((e: unknown) => e)) as Error;
+      ['the server offers no LOGIN', (account) => account, 'PLAIN CRAM-MD5'],
+    ])('rejects when %s', async (_case, change, mechanisms) => {
+      const { account, sink } = await mailSink(mechanisms);
+      const env = await openEnv(setup, { smtp: change(account) });
+      const message = await ticketWithPicture(env);
+      const error = (await env.platform.smtp.send(message).catch((e: unknown) => e)) as Error;
       expect(error).toBeInstanceOf(Error);
       expect(error.message).not.toMatch(/mail-pass-1|not-the-pass/);
+      expect(sink.received).toEqual([]);
+    });
+
+    it('rejects an attachment whose picked image it does not hold', async () => {
+      const { account, sink } = await mailSink();
+      const env = await openEnv(setup, { smtp: account });
+      const message = await ticketWithPicture(env);
+      const unknown = { ...message.attachments![0]!, pickedImageId: 'not-picked' };
+      await expect(env.platform.smtp.send({ ...message, attachments: [unknown] })).rejects.toThrow();
       expect(sink.received).toEqual([]);
     });
   });

@@ -17,10 +17,11 @@ export interface SmtpSink {
   received: ReceivedMail[];
 }
 
-/** Just enough SMTP over implicit TLS to take messages from an authenticated client. */
+/** Just enough SMTP over implicit TLS to take messages from a client that logged in with AUTH LOGIN. */
 export async function startSmtpSink(
   certificate: TestCertificate,
   account: { user: string; password: string },
+  mechanisms = 'LOGIN',
 ): Promise<SmtpSink> {
   const received: ReceivedMail[] = [];
   const sockets = new Set<TLSSocket>();
@@ -28,7 +29,7 @@ export async function startSmtpSink(
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => socket.destroy());
-    serveSession(socket, account, received);
+    serveSession(socket, account, mechanisms, received);
   });
   server.on('tlsClientError', () => undefined);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -45,29 +46,34 @@ export async function startSmtpSink(
 function serveSession(
   socket: TLSSocket,
   account: { user: string; password: string },
+  mechanisms: string,
   received: ReceivedMail[],
 ): void {
   const reply = (line: string): boolean => socket.write(`${line}\r\n`);
   const mail: ReceivedMail = { user: '', password: '', mailFrom: '', rcptTo: [], data: '' };
   let buffer = '';
   let inData = false;
-  let awaitingPlain = false;
+  /** The AUTH LOGIN exchange: the user name comes first, then the password. */
+  let awaiting: 'user' | 'password' | undefined;
+  let loginUser = '';
 
   const command = (line: string): void => {
     const upper = line.toUpperCase();
     if (upper.startsWith('EHLO') || upper.startsWith('HELO')) {
       reply('250-sink.test');
-      reply('250 AUTH PLAIN');
-    } else if (upper.startsWith('AUTH PLAIN')) {
-      const initial = line.slice('AUTH PLAIN'.length).trim();
-      if (initial) authenticate(initial);
-      else {
-        awaitingPlain = true;
-        reply('334 ');
-      }
-    } else if (awaitingPlain) {
-      awaitingPlain = false;
-      authenticate(line);
+      reply(`250 AUTH ${mechanisms}`);
+    } else if (upper === 'AUTH LOGIN' && mechanisms.split(' ').includes('LOGIN')) {
+      awaiting = 'user';
+      reply('334 VXNlcm5hbWU6');
+    } else if (upper.startsWith('AUTH')) {
+      reply('504 mechanism not offered');
+    } else if (awaiting === 'user') {
+      loginUser = Buffer.from(line, 'base64').toString('utf8');
+      awaiting = 'password';
+      reply('334 UGFzc3dvcmQ6');
+    } else if (awaiting === 'password') {
+      awaiting = undefined;
+      authenticate(loginUser, Buffer.from(line, 'base64').toString('utf8'));
     } else if (upper.startsWith('MAIL FROM:')) {
       mail.mailFrom = line.slice('MAIL FROM:'.length).trim();
       reply('250 OK');
@@ -85,8 +91,7 @@ function serveSession(
     }
   };
 
-  const authenticate = (base64: string): void => {
-    const [, user = '', password = ''] = Buffer.from(base64, 'base64').toString('utf8').split('\0');
+  const authenticate = (user: string, password: string): void => {
     if (user === account.user && password === account.password) {
       mail.user = user;
       mail.password = password;
