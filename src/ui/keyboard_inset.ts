@@ -17,6 +17,10 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+export function useKeyboardInset(): number {
+  return useSyncExternalStore(subscribe, bottomInset);
+}
+
 export function useKeyboardOpen(): boolean {
-  return useSyncExternalStore(subscribe, () => bottomInset() > 0);
+  return useKeyboardInset() > 0;
 }

@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { BottomSheetFrame } from './bottom_sheet';
 import type { AppRoute, NavigatorStack } from './navigator';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import './navigator.css';
@@ -32,10 +33,13 @@ function RouteLayer({ route, navigator, rootNavigator, covered, inert, leaving =
   );
   // Built once: a covered page keeps its screen and its state.
   const screen = useMemo(() => route.spec.build(), [route]);
-  const { kind, name, barrierDismissible } = route.spec;
+  const { kind, name, barrierDismissible, transparentBackground } = route.spec;
   const hasBarrier = kind === 'dialog' || kind === 'sheet';
   const onBarrier = () => {
     if (barrierDismissible === true && navigator.top === route) navigator.pop();
+  };
+  const dismissSheet = () => {
+    if (navigator.top === route) navigator.pop();
   };
   return (
     <ScreenContextProvider value={context}>
@@ -47,10 +51,22 @@ function RouteLayer({ route, navigator, rootNavigator, covered, inert, leaving =
         role={hasBarrier ? 'dialog' : undefined}
         aria-modal={hasBarrier ? true : undefined}
       >
-        {hasBarrier && <div className="route-barrier" data-testid="barrier" onClick={onBarrier} />}
-        <Suspense fallback={null}>
-          {hasBarrier ? <div className={`route-${kind}-body`}>{screen}</div> : screen}
-        </Suspense>
+        {kind === 'sheet' ? (
+          <BottomSheetFrame
+            transparent={transparentBackground !== false}
+            onBarrier={onBarrier}
+            onPulledDown={dismissSheet}
+          >
+            <Suspense fallback={null}>{screen}</Suspense>
+          </BottomSheetFrame>
+        ) : (
+          <>
+            {kind === 'dialog' && <div className="route-barrier" data-testid="barrier" onClick={onBarrier} />}
+            <Suspense fallback={null}>
+              {kind === 'dialog' ? <div className="route-dialog-body">{screen}</div> : screen}
+            </Suspense>
+          </>
+        )}
       </div>
     </ScreenContextProvider>
   );

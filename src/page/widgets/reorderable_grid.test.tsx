@@ -1,0 +1,129 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReorderableGrid } from './reorderable_grid';
+
+// jsdom lays nothing out: cells stand in one row, 100 wide each.
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const cells = [...document.querySelectorAll('[data-grid-key]')];
+    const index = cells.indexOf(this);
+    const left = Math.max(0, index) * 100;
+    return {
+      x: left,
+      y: 0,
+      left,
+      top: 0,
+      right: left + 100,
+      bottom: 100,
+      width: 100,
+      height: 100,
+    } as DOMRect;
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function showGrid(canDrag: boolean) {
+  const onReorder = vi.fn();
+  const onLongPress = vi.fn();
+  const onParentRelease = vi.fn();
+  render(
+    <div onPointerUp={onParentRelease}>
+      <ReorderableGrid
+        items={['A', 'B', 'C', 'D']}
+        itemKey={(item) => item}
+        renderItem={(item) => <span>tile {item}</span>}
+        onReorder={onReorder}
+        canDrag={canDrag}
+        onLongPress={onLongPress}
+        columns={4}
+        gap={15}
+        aspectRatio={1.1}
+      />
+    </div>,
+  );
+  return { onReorder, onLongPress, onParentRelease };
+}
+
+const shownOrder = () => screen.getAllByText(/^tile /).map((tile) => tile.textContent?.slice(5));
+const cell = (key: string) => screen.getByText(`tile ${key}`).closest('[data-grid-key]') as HTMLElement;
+
+function press(key: string, holdMs: number) {
+  const x = ['A', 'B', 'C', 'D'].indexOf(key) * 100 + 50;
+  fireEvent.pointerDown(cell(key), { clientX: x, clientY: 50 });
+  fireEvent.mouseDown(cell(key), { clientX: x, clientY: 50, button: 0 });
+  act(() => void vi.advanceTimersByTime(holdMs));
+}
+
+function dragTo(x: number) {
+  act(() => {
+    fireEvent.mouseMove(document, { clientX: x - 10, clientY: 50 });
+    fireEvent.mouseMove(document, { clientX: x, clientY: 50 });
+  });
+}
+
+function release(key: string, x: number) {
+  act(() => {
+    fireEvent.pointerUp(cell(key), { clientX: x, clientY: 50 });
+    fireEvent.mouseUp(document, { clientX: x, clientY: 50 });
+  });
+  act(() => void vi.advanceTimersByTime(1));
+}
+
+describe('a reorderable grid', () => {
+  it('lays its cells out in the given columns and gap', () => {
+    showGrid(false);
+    const grid = cell('A').parentElement as HTMLElement;
+    expect([grid.style.gridTemplateColumns, grid.style.gap]).toEqual(['repeat(4, minmax(0, 1fr))', '15px']);
+    expect(cell('A').style.aspectRatio).toBe('1.1');
+  });
+
+  it('reports a half-second press as a long press while it cannot drag, and nothing shorter or moved', () => {
+    const { onLongPress, onReorder } = showGrid(false);
+    press('B', 499);
+    fireEvent.pointerUp(cell('B'));
+    act(() => void vi.advanceTimersByTime(10));
+    expect(onLongPress).not.toHaveBeenCalled();
+    press('B', 200);
+    fireEvent.pointerMove(cell('B'), { clientX: 170, clientY: 50 });
+    act(() => void vi.advanceTimersByTime(400));
+    expect(onLongPress).not.toHaveBeenCalled();
+    press('C', 500);
+    expect(onLongPress).toHaveBeenCalledWith('C');
+    dragTo(380);
+    release('C', 380);
+    expect([onReorder.mock.calls.length, shownOrder()]).toEqual([0, ['A', 'B', 'C', 'D']]);
+  });
+
+  it('moves a tile picked up by a half-second press and reports the order shown', () => {
+    const { onReorder, onLongPress, onParentRelease } = showGrid(true);
+    press('A', 500);
+    dragTo(350);
+    release('A', 350);
+    expect(onReorder).toHaveBeenCalledWith(['B', 'C', 'D', 'A']);
+    expect(shownOrder()).toEqual(['B', 'C', 'D', 'A']);
+    expect(onLongPress).not.toHaveBeenCalled();
+    expect(onParentRelease).not.toHaveBeenCalled();
+  });
+
+  it('reports a drop on its own place too', () => {
+    const { onReorder } = showGrid(true);
+    press('B', 500);
+    dragTo(160);
+    release('B', 160);
+    expect(onReorder).toHaveBeenCalledWith(['A', 'B', 'C', 'D']);
+  });
+
+  it('does not pick a tile up before the half second', () => {
+    const { onReorder, onParentRelease } = showGrid(true);
+    press('A', 300);
+    dragTo(350);
+    release('A', 350);
+    expect(onReorder).not.toHaveBeenCalled();
+    expect(onParentRelease).toHaveBeenCalled();
+  });
+});

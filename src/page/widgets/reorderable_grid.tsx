@@ -1,0 +1,224 @@
+/**
+ * The app's one grid of tiles that the user reorders by dragging.
+ *
+ *   <ReorderableGrid
+ *     items={rows} itemKey={(row) => row.id} columns={2} gap={15} aspectRatio={1.1}
+ *     canDrag={editMode} onLongPress={() => enterEditMode()}
+ *     onReorder={(orderedKeys) => storeShownOrder(orderedKeys)}
+ *     renderItem={(row, index) => <Tile row={row} />}
+ *   />
+ *
+ * - `columns`: cells per row, each `aspectRatio` (width to height) wide; without it the tiles keep their
+ *   own size and wrap, centred (the switch panel).
+ * - `canDrag`: while true, a press of half a second on a tile picks it up (mouse or touch); a focused tile
+ *   is also picked up with Space or Enter and moved with the arrow keys. Pass true for a grid whose tiles
+ *   drag at any time, or the edit mode's flag.
+ * - `onLongPress(key)`: a half-second press while `canDrag` is false (entering edit mode).
+ * - `onReorder(orderedKeys)`: after every drop on a tile (its own place included), the keys in the order
+ *   now shown. The grid shows that order at once; the caller stores it and hands the items back in it.
+ * A drag never reaches the screens around the grid: the tab swipe does not see its release.
+ */
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  arrayMove,
+  rectSortingStrategy,
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+} from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+export const pickUpDelayMs = 500;
+/** Movement allowed during the press before it counts as a scroll or a swipe instead. */
+const pressTolerance = 8;
+
+export interface ReorderableGridProps<T> {
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  onReorder: (orderedKeys: string[]) => void;
+  canDrag: boolean;
+  onLongPress?: (key: string) => void;
+  columns?: number;
+  /** Between cells, both ways, in logical pixels. */
+  gap: number;
+  aspectRatio?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A press that lasts the pick-up delay without moving, for tiles that cannot be dragged yet. */
+function useLongPress(onLongPress: (() => void) | undefined) {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
+  const end = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = undefined;
+  };
+  useEffect(() => end, []);
+  if (!onLongPress) return {};
+  return {
+    onPointerDown(event: React.PointerEvent) {
+      end();
+      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      const timer = setTimeout(() => {
+        press.current = undefined;
+        onLongPress();
+      }, pickUpDelayMs);
+      press.current = { timer, x: event.clientX, y: event.clientY };
+    },
+    onPointerMove(event: React.PointerEvent) {
+      const current = press.current;
+      if (current && Math.hypot(event.clientX - current.x, event.clientY - current.y) > pressTolerance) end();
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+    onPointerLeave: end,
+  };
+}
+
+function SortableCell({
+  id,
+  canDrag,
+  aspectRatio,
+  onLongPress,
+  children,
+}: {
+  id: string;
+  canDrag: boolean;
+  aspectRatio?: number;
+  onLongPress?: (key: string) => void;
+  children: ReactNode;
+}) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id,
+    disabled: !canDrag,
+  });
+  const longPress = useLongPress(onLongPress && !canDrag ? () => onLongPress(id) : undefined);
+  const style: CSSProperties = {
+    aspectRatio,
+    transform: CSS.Translate.toString(transform),
+    transition,
+    position: 'relative',
+    zIndex: isDragging ? 2 : undefined,
+    opacity: isDragging ? 0.85 : undefined,
+    // The touch sensor waits out the press itself; the browser may still scroll until it picks up.
+    touchAction: 'manipulation',
+    WebkitTouchCallout: 'none',
+    userSelect: 'none',
+  };
+  return (
+    <div
+      ref={setNodeRef}
+      style={style}
+      data-grid-key={id}
+      data-dragging={isDragging ? 'true' : undefined}
+      {...(canDrag ? attributes : {})}
+      {...(canDrag ? listeners : {})}
+      {...longPress}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The tab swipe listens for the release of a gesture; a drag's release must not reach it. */
+function swallowNextRelease(): () => void {
+  const stop = (event: Event) => event.stopPropagation();
+  window.addEventListener('pointerup', stop, { capture: true });
+  return () => window.removeEventListener('pointerup', stop, { capture: true });
+}
+
+export function ReorderableGrid<T>({
+  items,
+  itemKey,
+  renderItem,
+  onReorder,
+  canDrag,
+  onLongPress,
+  columns,
+  gap,
+  aspectRatio,
+  className,
+  style,
+}: ReorderableGridProps<T>) {
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { delay: pickUpDelayMs, tolerance: pressTolerance } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: pickUpDelayMs, tolerance: pressTolerance } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+  // The dropped order shows at once, until the caller hands the items back.
+  const [dropped, setDropped] = useState<{ from: readonly T[]; keys: string[] } | undefined>(undefined);
+  const shownKeys = dropped?.from === items ? dropped.keys : keys;
+  const byKey = useMemo(() => new Map(items.map((item, index) => [keys[index], item])), [items, keys]);
+  const releaseGuard = useRef<(() => void) | undefined>(undefined);
+  const endGuard = () => {
+    // The release that ends the drag comes before the drop is reported; let it pass first.
+    const guard = releaseGuard.current;
+    releaseGuard.current = undefined;
+    setTimeout(() => guard?.(), 0);
+  };
+  useEffect(() => () => releaseGuard.current?.(), []);
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    endGuard();
+    if (!over) return;
+    const from = shownKeys.indexOf(String(active.id));
+    const to = shownKeys.indexOf(String(over.id));
+    if (from < 0 || to < 0) return;
+    const ordered = arrayMove(shownKeys, from, to);
+    setDropped({ from: items, keys: ordered });
+    onReorder(ordered);
+  };
+
+  const layout: CSSProperties =
+    columns === undefined
+      ? { display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap }
+      : { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap };
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragStart={() => {
+        releaseGuard.current?.();
+        releaseGuard.current = swallowNextRelease();
+      }}
+      onDragEnd={onDragEnd}
+      onDragCancel={endGuard}
+    >
+      <SortableContext items={shownKeys} strategy={rectSortingStrategy}>
+        <div
+          className={className}
+          style={{ ...layout, ...style }}
+          data-sheet-drag={canDrag || onLongPress ? 'off' : undefined}
+          onContextMenu={(event) => event.preventDefault()}
+        >
+          {shownKeys.map((key, index) => {
+            const item = byKey.get(key);
+            return item === undefined ? null : (
+              <SortableCell
+                key={key}
+                id={key}
+                canDrag={canDrag}
+                aspectRatio={columns === undefined ? undefined : aspectRatio}
+                onLongPress={onLongPress}
+              >
+                {renderItem(item, index)}
+              </SortableCell>
+            );
+          })}
+        </div>
+      </SortableContext>
+    </DndContext>
+  );
+}
