@@ -19,5 +19,5 @@ export async function plantSession(dataDir: string, session: PlantedSession): Pr
   await prefs.flush();
   const secrets = new NodeSecureStore(dataDir);
   for (const [key, value] of Object.entries(session.secrets)) await secrets.write(key, value);
-  await secrets.flush();
+  await secrets.close();
 }

@@ -96,7 +96,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
         push.close(),
         http.close(),
         prefs.flush(),
-        secureStore.flush(),
+        secureStore.close(),
         sql.closeAll(),
       ]);
       for (const result of results) {

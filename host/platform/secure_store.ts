@@ -1,23 +1,29 @@
+import Database from 'better-sqlite3';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { link, readFile, unlink } from 'node:fs/promises';
+import { chmod, link, open, readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SecureStorePort } from '../../src/platform/secure_store';
-import { SnapshotFile, writeFileAtomic } from './atomic_file';
+import { writeFileAtomic } from './atomic_file';
+import { LEGACY_SECURE_STORE_FILE, readLegacyStore } from './legacy_secure_store';
 import { assertTextKey } from './port_arguments';
+import { UnreadableStoreError } from './unreadable_store_error';
 
-export const SECURE_STORE_FILE = 'secure_store.bin';
+export const SECURE_STORE_DB = 'secure_store.db';
 export const SECURE_STORE_KEY_FILE = 'secure_store.key';
 
-const MAGIC = Buffer.from('VSS1');
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 const KEY_BYTES = 32;
 
-class UnreadableStoreError extends Error {
-  constructor(reason: string) {
-    super(`the protected store cannot be read: ${reason}`);
-  }
-}
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS entries (name TEXT PRIMARY KEY, sealed BLOB NOT NULL) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY, value BLOB NOT NULL) WITHOUT ROWID;
+`;
+/** A known text sealed with the key: another key file is noticed before it mixes entries of two keys. */
+const KEY_CHECK = 'key-check';
+const KEY_CHECK_TEXT = 'the protected store of this data directory';
+/** Set in the transaction that moved the old file's entries over. */
+const MIGRATED = 'migrated';
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException).code === 'ENOENT';
@@ -47,111 +53,207 @@ function checkedKey(key: Buffer): Buffer {
   return key;
 }
 
-function encrypt(key: Buffer, entries: Map<string, string>): Buffer {
+/** One value encrypted on its own, bound to its name: a value moved under another name fails its check. */
+function seal(key: Buffer, name: string, value: string): Buffer {
   const iv = randomBytes(IV_BYTES);
   const cipher = createCipheriv('aes-256-gcm', key, iv);
-  cipher.setAAD(MAGIC);
-  const body = Buffer.concat([
-    cipher.update(JSON.stringify(Object.fromEntries(entries)), 'utf8'),
-    cipher.final(),
-  ]);
-  return Buffer.concat([MAGIC, iv, cipher.getAuthTag(), body]);
+  cipher.setAAD(Buffer.from(name, 'utf8'));
+  const body = Buffer.concat([cipher.update(value, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]);
 }
 
-function decrypt(key: Buffer, data: Buffer): Map<string, string> {
-  const headerBytes = MAGIC.length + IV_BYTES + TAG_BYTES;
-  if (data.length < headerBytes || !data.subarray(0, MAGIC.length).equals(MAGIC)) {
-    throw new UnreadableStoreError('unknown file format');
-  }
-  const iv = data.subarray(MAGIC.length, MAGIC.length + IV_BYTES);
-  const tag = data.subarray(MAGIC.length + IV_BYTES, headerBytes);
-  let text: string;
+function unseal(key: Buffer, name: string, sealed: Buffer): string {
   try {
-    const decipher = createDecipheriv('aes-256-gcm', key, iv);
-    decipher.setAAD(MAGIC);
-    decipher.setAuthTag(tag);
-    text = Buffer.concat([decipher.update(data.subarray(headerBytes)), decipher.final()]).toString('utf8');
+    if (sealed.length < IV_BYTES + TAG_BYTES) throw new Error('too short');
+    const decipher = createDecipheriv('aes-256-gcm', key, sealed.subarray(0, IV_BYTES));
+    decipher.setAAD(Buffer.from(name, 'utf8'));
+    decipher.setAuthTag(sealed.subarray(IV_BYTES, IV_BYTES + TAG_BYTES));
+    return Buffer.concat([decipher.update(sealed.subarray(IV_BYTES + TAG_BYTES)), decipher.final()]).toString(
+      'utf8',
+    );
   } catch {
-    throw new UnreadableStoreError('the file failed its integrity check');
+    throw new UnreadableStoreError(`the entry "${name}" failed its integrity check`);
   }
-  const stored = JSON.parse(text) as Record<string, unknown>;
-  const entries = new Map<string, string>();
-  for (const [name, value] of Object.entries(stored)) {
-    if (typeof value === 'string') entries.set(name, value);
-  }
-  return entries;
 }
 
-interface Unlocked {
+/** The database is made owner-only before SQLite opens it; SQLite gives its -wal and -shm files the same mode. */
+async function openDatabase(path: string): Promise<Database.Database> {
+  await (await open(path, 'a', 0o600)).close();
+  await chmod(path, 0o600);
+  const db = new Database(path);
+  try {
+    db.pragma('journal_mode = WAL');
+    // Changes of one moment share a commit, so each commit can afford to reach the disk.
+    db.pragma('synchronous = FULL');
+    db.exec(SCHEMA);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+function metaValue(db: Database.Database, name: string): Buffer | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE name = ?').get(name) as { value: Buffer } | undefined;
+  return row?.value;
+}
+
+interface OpenStore {
   key: Buffer;
-  entries: Map<string, string>;
+  db: Database.Database;
+  select: Database.Statement;
+  upsert: Database.Statement;
+  remove: Database.Statement;
+}
+
+interface PendingChange {
+  name: string;
+  /** undefined deletes the entry. */
+  sealed: Buffer | undefined;
+  resolve(): void;
+  reject(error: Error): void;
 }
 
 /**
- * Secrets encrypted at rest (AES-256-GCM, a fresh IV on every write) under a random key kept in its own
- * owner-only file. A store that fails its integrity check stays unreadable: every call rejects, so a
- * tampered file is never silently replaced by a store holding only the newest secret.
+ * Secrets encrypted at rest (AES-256-GCM, one entry at a time, the entry's name as associated data) in a
+ * small SQLite database of their own, under a random key kept in an owner-only file. A write touches its
+ * own entry only; the writes of one event-loop turn share one transaction. An entry that fails its check
+ * makes reads of that key reject; another key file makes the whole store refuse every call.
  */
 export class NodeSecureStore implements SecureStorePort {
-  private readonly dataPath: string;
+  private readonly dbPath: string;
   private readonly keyPath: string;
-  private unlocked: Promise<Unlocked> | undefined;
-  private file: SnapshotFile | undefined;
+  private readonly legacyPath: string;
+  private opened: Promise<OpenStore> | undefined;
+  private pending: PendingChange[] = [];
+  private commitTimer: NodeJS.Immediate | undefined;
 
   constructor(dataDir: string) {
-    this.dataPath = join(dataDir, SECURE_STORE_FILE);
+    this.dbPath = join(dataDir, SECURE_STORE_DB);
     this.keyPath = join(dataDir, SECURE_STORE_KEY_FILE);
+    this.legacyPath = join(dataDir, LEGACY_SECURE_STORE_FILE);
   }
 
-  async read(key: string): Promise<string | undefined> {
-    assertTextKey(key, 'protected store');
-    const { entries } = await this.unlock();
-    return entries.get(key);
+  async read(name: string): Promise<string | undefined> {
+    assertTextKey(name, 'protected store');
+    const store = await this.unlock();
+    // A read sees every change made before it.
+    this.commitPending(store);
+    const row = store.select.get(name) as { sealed: Buffer } | undefined;
+    return row ? unseal(store.key, name, row.sealed) : undefined;
   }
 
-  async write(key: string, value: string): Promise<void> {
-    assertTextKey(key, 'protected store');
+  async write(name: string, value: string): Promise<void> {
+    assertTextKey(name, 'protected store');
     if (typeof value !== 'string') throw new Error('a protected value must be text');
     const store = await this.unlock();
-    store.entries.set(key, value);
-    await this.writer(store).write();
+    await this.change(store, name, seal(store.key, name, value));
   }
 
-  async delete(key: string): Promise<void> {
-    assertTextKey(key, 'protected store');
+  async delete(name: string): Promise<void> {
+    assertTextKey(name, 'protected store');
     const store = await this.unlock();
-    if (!store.entries.delete(key)) return;
-    await this.writer(store).write();
+    await this.change(store, name, undefined);
   }
 
+  /** Commits the changes still waiting for their turn. */
   async flush(): Promise<void> {
-    await this.file?.flush();
+    const store = await this.opened?.catch(() => undefined);
+    if (store) this.commitPending(store);
   }
 
-  private writer(store: Unlocked): SnapshotFile {
-    this.file ??= new SnapshotFile(this.dataPath, () => encrypt(store.key, store.entries), 0o600);
-    return this.file;
+  async close(): Promise<void> {
+    const store = await this.opened?.catch(() => undefined);
+    if (!store) return;
+    this.commitPending(store);
+    this.opened = undefined;
+    store.db.close();
   }
 
-  private unlock(): Promise<Unlocked> {
-    this.unlocked ??= this.open();
-    return this.unlocked;
+  private change(store: OpenStore, name: string, sealed: Buffer | undefined): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ name, sealed, resolve, reject });
+      this.commitTimer ??= setImmediate(() => this.commitPending(store));
+    });
   }
 
-  private async open(): Promise<Unlocked> {
-    const key = await loadKey(this.keyPath);
-    let data: Buffer;
+  private commitPending(store: OpenStore): void {
+    if (this.commitTimer) clearImmediate(this.commitTimer);
+    this.commitTimer = undefined;
+    const batch = this.pending.splice(0);
+    if (batch.length === 0) return;
     try {
-      data = await readFile(this.dataPath);
+      store.db.transaction(() => {
+        for (const { name, sealed } of batch) {
+          if (sealed) store.upsert.run(name, sealed);
+          else store.remove.run(name);
+        }
+      })();
     } catch (error) {
-      if (isMissing(error)) return { key, entries: new Map() };
+      // Nothing of the batch was committed; SQLite's message never carries the bound values.
+      const failure = new Error(`the protected store could not be written: ${(error as Error).message}`);
+      for (const change of batch) change.reject(failure);
+      return;
+    }
+    for (const change of batch) change.resolve();
+  }
+
+  private unlock(): Promise<OpenStore> {
+    this.opened ??= this.open();
+    return this.opened;
+  }
+
+  private async open(): Promise<OpenStore> {
+    const key = await loadKey(this.keyPath);
+    const legacy = await readFile(this.legacyPath).catch((error: unknown) => {
+      if (isMissing(error)) return undefined;
+      throw error;
+    });
+    const db = await openDatabase(this.dbPath);
+    try {
+      this.checkKey(db, key);
+      if (legacy && !metaValue(db, MIGRATED)) migrate(db, readLegacyStore(key, legacy), key);
+    } catch (error) {
+      db.close();
       throw error;
     }
-    try {
-      return { key, entries: decrypt(key, data) };
-    } catch (error) {
-      if (error instanceof UnreadableStoreError) throw error;
-      throw new UnreadableStoreError('the content is damaged');
-    }
+    // Only once the entries are committed here; a crash before this unlink just repeats it.
+    if (legacy) await unlink(this.legacyPath).catch(() => undefined);
+    return {
+      key,
+      db,
+      select: db.prepare('SELECT sealed FROM entries WHERE name = ?'),
+      upsert: db.prepare(
+        'INSERT INTO entries (name, sealed) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET sealed = excluded.sealed',
+      ),
+      remove: db.prepare('DELETE FROM entries WHERE name = ?'),
+    };
   }
+
+  private checkKey(db: Database.Database, key: Buffer): void {
+    const check = metaValue(db, KEY_CHECK);
+    if (!check) {
+      db.prepare('INSERT INTO meta (name, value) VALUES (?, ?)').run(
+        KEY_CHECK,
+        seal(key, KEY_CHECK, KEY_CHECK_TEXT),
+      );
+      return;
+    }
+    let text: string;
+    try {
+      text = unseal(key, KEY_CHECK, check);
+    } catch {
+      throw new UnreadableStoreError('the key does not belong to this store');
+    }
+    if (text !== KEY_CHECK_TEXT) throw new UnreadableStoreError('the key does not belong to this store');
+  }
+}
+
+/** The old file's entries, each sealed on its own, and the mark that they moved, in one transaction. */
+function migrate(db: Database.Database, entries: Map<string, string>, key: Buffer): void {
+  const insert = db.prepare('INSERT OR REPLACE INTO entries (name, sealed) VALUES (?, ?)');
+  db.transaction(() => {
+    for (const [name, value] of entries) insert.run(name, seal(key, name, value));
+    db.prepare('INSERT INTO meta (name, value) VALUES (?, ?)').run(MIGRATED, Buffer.from('1'));
+  })();
 }
