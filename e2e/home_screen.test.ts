@@ -79,7 +79,8 @@ describe('the first route', () => {
     const closesBefore = closeRequests().length;
     await page.keyboard.press('Escape');
     await expect.poll(() => closeRequests().length).toBe(closesBefore + 1);
-    expect((await stacks(page)).root).toEqual(['/']);
+    // Closing the app leaves it for the page the browser showed before.
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   it('a stored session opens the home screen with its four tabs in Poppins and brand blue', async () => {
@@ -203,6 +204,6 @@ describe('the back button on the home screen', () => {
     const closesBefore = closeRequests().length;
     await page.keyboard.press('Escape');
     await expect.poll(() => closeRequests().length).toBe(closesBefore + 1);
-    expect((await stacks(page)).root).toEqual(['/Welcome']);
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });

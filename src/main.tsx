@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   await bindBrowserPlatform({ onClosed: showBridgeClosed });
   exposeTestHook();
   exposeScreensTestHook();
-  // The root dispatches the back button itself, with Ionic's back event (in the browser Escape fires it).
+  // The root dispatches the back button itself, with Ionic's back event (in the browser Escape and Back fire it).
   setupIonicReact({ hardwareBackButton: false });
   const initialRoute = await startUp();
   await preloadFirstRoute(initialRoute);

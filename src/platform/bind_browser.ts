@@ -1,3 +1,4 @@
+import { installBrowserBackKey } from './browser_back_key';
 import { connectBridge } from './bridge';
 import { createBrowserLifecycle } from './browser_lifecycle';
 import { bindPlatform } from './platform';
@@ -28,6 +29,13 @@ export async function bindBrowserPlatform(options: BrowserBindingOptions = {}): 
   if (!boot) throw new Error('the page was not served by the host');
   const bridge = await connectBridge(`ws://${location.host}/bridge?token=${encodeURIComponent(boot.token)}`);
   bridge.onClosed(options.onClosed ?? ((reason) => console.warn(`the host closed the bridge: ${reason}`)));
-  bindPlatform({ ...bridge.platform, lifecycle: createBrowserLifecycle() });
+  const backKey = installBrowserBackKey();
+  const { system } = bridge.platform;
+  bindPlatform({
+    ...bridge.platform,
+    lifecycle: createBrowserLifecycle(),
+    // The host notes the request; the page leaves, as a phone closes the app.
+    system: { ...system, closeApp: () => system.closeApp().finally(() => backKey.leave()) },
+  });
   bindAppSettings(boot.settings);
 }

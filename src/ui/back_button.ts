@@ -13,7 +13,7 @@ interface Registered {
 /** Below Ionic's own overlays (100) and menus (99): they close first when one is open. */
 const appBackPriority = 0;
 
-/** Fires the platform's back event, as Android's back button does; the browser's Escape key comes here. */
+/** Fires the platform's back event, as Android's back button and the browser's Back do; Escape comes here. */
 export function pressBack(doc: Document = document): void {
   doc.dispatchEvent(new Event('backbutton'));
 }
