@@ -28,3 +28,16 @@ it('tells a second window that the app is open elsewhere, and the first goes on 
     first.evaluate(() => window.__VELTRANO_TEST__!.platform.prefs.get('sampleText')),
   ).resolves.toBe('still here');
 });
+
+it('shows a browser that opens the bare address how to enter, and no app', async () => {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const response = await page.goto(new URL(host.url).origin);
+    expect(response?.status()).toBe(403);
+    await expect(page.getByRole('heading').textContent()).resolves.toBe('Open the printed address');
+    expect(await page.evaluate(() => '__VELTRANO_BOOT__' in window)).toBe(false);
+  } finally {
+    await context.close();
+  }
+});

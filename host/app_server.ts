@@ -9,6 +9,8 @@ import type { Platform } from '../src/platform/platform';
 import type { AppSettings } from '../src/platform/settings';
 import { attachBridge } from './bridge/server';
 import { isOwnHost } from './bridge/request_guard';
+import { ENTRY_KEY_PARAMETER, EntryKey } from './entry_key';
+import { openPrintedAddressPage } from './open_printed_address_page';
 
 export interface HostOptions {
   platform: Platform;
@@ -22,6 +24,7 @@ export interface HostOptions {
 }
 
 export interface RunningHost {
+  /** The address to open: it carries this start's entry key. */
   url: string;
   token: string;
   close(): Promise<void>;
@@ -66,7 +69,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
-  const bridge = attachBridge(server, { platform: options.platform, token, origin, hosts });
+  const entry = new EntryKey(port);
+  const bridge = attachBridge(server, {
+    platform: options.platform,
+    token,
+    origin,
+    hosts,
+    admits: (request) => entry.admits(request),
+  });
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     serve(request, response).catch((error: unknown) => {
@@ -82,6 +92,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     if (request.headers.host !== hosts[0]) return redirect(response, origin + pathAndQuery(request));
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return send(response, 405, 'method not allowed');
+    const url = new URL(request.url ?? '/', 'http://host');
+    const key = entry.keyIn(url);
+    if (key === 'right') {
+      url.searchParams.delete(ENTRY_KEY_PARAMETER);
+      return enter(response, url.pathname + url.search, entry.setCookie());
+    }
+    if (key === 'wrong' || !entry.admits(request)) return serveOpenPrintedAddress(response);
     const path = decodedPath(request);
     if (path === undefined) return send(response, 400, 'bad path');
     if (path === '/' || path === '/index.html') return servePage(response);
@@ -109,7 +126,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   }
 
   return {
-    url: `${origin}/`,
+    url: `${origin}/?${ENTRY_KEY_PARAMETER}=${entry.key}`,
     token,
     async close() {
       await bridge.close();
@@ -172,6 +189,27 @@ function decodedPath(request: IncomingMessage): string | undefined {
 function send(response: ServerResponse, status: number, text: string): void {
   response.writeHead(status, { ...SAFE_HEADERS, 'Content-Type': CONTENT_TYPES['.txt'] });
   response.end(text);
+}
+
+/** The key stays out of the address bar and the history once the cookie is set. */
+function enter(response: ServerResponse, location: string, cookie: string): void {
+  response.writeHead(303, {
+    ...SAFE_HEADERS,
+    Location: location,
+    'Set-Cookie': cookie,
+    'Cache-Control': 'no-store',
+  });
+  response.end();
+}
+
+function serveOpenPrintedAddress(response: ServerResponse): void {
+  response.writeHead(403, {
+    ...SAFE_HEADERS,
+    'Content-Type': CONTENT_TYPES['.html'],
+    'Content-Length': Buffer.byteLength(openPrintedAddressPage),
+    'Cache-Control': 'no-store',
+  });
+  response.end(openPrintedAddressPage);
 }
 
 function redirect(response: ServerResponse, location: string): void {

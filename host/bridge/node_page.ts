@@ -1,13 +1,28 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 import { connectBridge, type BridgeConnection } from '../../src/platform/bridge';
 
-/** The bridge a page of the host at hostUrl opens, made from Node (tests and benchmarks). */
-export function connectNodePage(hostUrl: string, token: string): Promise<BridgeConnection> {
-  const { origin, host } = new URL(hostUrl);
-  // A browser sends the page's Origin by itself, and hands each message over as a task of its own.
+/** Opens the printed address as a browser would and keeps the cookie the host sets for it. */
+async function enter(keyUrl: string): Promise<string> {
+  const response = await fetch(keyUrl, { redirect: 'manual' });
+  await response.body?.cancel();
+  const cookie = response.headers.get('set-cookie')?.split(';')[0];
+  if (!cookie) throw new Error(`the host refused the bridge: no entry cookie for ${new URL(keyUrl).origin}`);
+  return cookie;
+}
+
+/** The bridge a page of the host opens, made from Node (tests and benchmarks); keyUrl is the printed address. */
+export async function connectNodePage(keyUrl: string, token: string): Promise<BridgeConnection> {
+  const { origin, host } = new URL(keyUrl);
+  const cookie = await enter(keyUrl);
+  // A browser sends the page's Origin and cookie by itself, and hands each message over as a task of its own.
   class PageSocket extends NodeWebSocket {
     constructor(address: string) {
-      super(address, { origin, perMessageDeflate: false, allowSynchronousEvents: false });
+      super(address, {
+        origin,
+        headers: { cookie },
+        perMessageDeflate: false,
+        allowSynchronousEvents: false,
+      });
     }
   }
   return connectBridge(`ws://${host}/bridge?token=${encodeURIComponent(token)}`, {

@@ -86,6 +86,8 @@ let opened: Observed[];
 let host: RunningHost;
 let origin: string;
 let port: number;
+/** The entry cookie, as a browser that opened the printed address holds it. */
+let cookie: string;
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'veltrano-bridge-'));
@@ -104,6 +106,8 @@ beforeAll(async () => {
   host = await startHost({ platform: observing.platform, appSettings: SETTINGS, distDir: dist });
   origin = new URL(host.url).origin;
   port = Number(new URL(host.url).port);
+  const entered = await get(new URL(host.url).pathname + new URL(host.url).search);
+  cookie = entered.cookies[0]!.split(';')[0]!;
 });
 
 afterAll(async () => {
@@ -116,6 +120,7 @@ interface Attempt {
   token?: string | null;
   origin?: string | null;
   hostHeader?: string;
+  cookie?: string | null;
 }
 
 const closings = new WeakMap<WebSocket, Promise<{ code: number; reason: string }>>();
@@ -125,10 +130,14 @@ function openSocket(attempt: Attempt = {}): Promise<WebSocket | number> {
   const token = attempt.token === undefined ? host.token : attempt.token;
   const query = token === null ? '' : `?token=${encodeURIComponent(token)}`;
   const pageOrigin = attempt.origin === undefined ? origin : attempt.origin;
+  const pageCookie = attempt.cookie === undefined ? cookie : attempt.cookie;
   const socket = new WebSocket(`ws://127.0.0.1:${port}/bridge${query}`, {
     perMessageDeflate: false,
     ...(pageOrigin === null ? {} : { origin: pageOrigin }),
-    ...(attempt.hostHeader === undefined ? {} : { headers: { host: attempt.hostHeader } }),
+    headers: {
+      ...(attempt.hostHeader === undefined ? {} : { host: attempt.hostHeader }),
+      ...(pageCookie === null ? {} : { cookie: pageCookie }),
+    },
   });
   closings.set(
     socket,
@@ -188,9 +197,20 @@ describe('a page socket', () => {
     ['for a foreign Host', { hostHeader: 'evil.example:PORT' }],
     ['for a rebinding name', { hostHeader: '127.0.0.1.nip.io:PORT' }],
     ['for the right address on another port', { hostHeader: '127.0.0.1:1' }],
+    ['without the entry cookie, as another local user', { cookie: null }],
+    ['with a wrong entry cookie', { cookie: 'COOKIE_NAME=guess' }],
+    ['with the entry cookie under another name', { cookie: 'COOKIE_VALUE' }],
   ])('is refused %s', async (_case, attempt) => {
     const hostHeader = attempt.hostHeader?.replace('PORT', String(port));
-    const outcome = await openSocket({ ...attempt, ...(hostHeader ? { hostHeader } : {}) });
+    const [name, value] = cookie.split('=');
+    const pageCookie = attempt.cookie
+      ?.replace('COOKIE_NAME', name!)
+      .replace('COOKIE_VALUE', `veltrano_entry_1=${value}`);
+    const outcome = await openSocket({
+      ...attempt,
+      ...(hostHeader ? { hostHeader } : {}),
+      ...(pageCookie === undefined ? {} : { cookie: pageCookie }),
+    });
     if (typeof outcome !== 'number') await leave(outcome);
     expect(outcome).toBe(403);
   });
@@ -419,15 +439,17 @@ it('closes what a page opened when the page leaves, and nothing it already close
   );
 });
 
-/** A plain HTTP GET with the path sent exactly as written. */
-function get(path: string, hostHeader = `127.0.0.1:${port}`) {
+/** A plain HTTP GET with the path sent exactly as written, with the entry cookie unless told otherwise. */
+function get(path: string, hostHeader = `127.0.0.1:${port}`, pageCookie: string | null = cookie ?? null) {
   return new Promise<{
     status: number;
     type: string | undefined;
     location: string | undefined;
+    cookies: string[];
     body: string;
   }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, headers: { host: hostHeader } }, (response) => {
+    const headers = { host: hostHeader, ...(pageCookie === null ? {} : { cookie: pageCookie }) };
+    const req = request({ host: '127.0.0.1', port, path, headers }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
@@ -436,6 +458,7 @@ function get(path: string, hostHeader = `127.0.0.1:${port}`) {
           status: response.statusCode ?? 0,
           type: response.headers['content-type'],
           location: response.headers.location,
+          cookies: response.headers['set-cookie'] ?? [],
           body,
         }),
       );
@@ -444,6 +467,49 @@ function get(path: string, hostHeader = `127.0.0.1:${port}`) {
     req.end();
   });
 }
+
+describe('entering the host', () => {
+  it.each(['/', '/index.html', '/GuideDetails', '/assets/app.js'])(
+    'answers %s without the entry cookie, as to another local user, with the notice only',
+    async (path) => {
+      const response = await get(path, undefined, null);
+      expect(response).toMatchObject({ status: 403, type: 'text/html; charset=utf-8', cookies: [] });
+      expect(response.body).toContain('Open the printed address');
+      expect(response.body).not.toContain(host.token);
+      expect(response.body).not.toContain('console.log');
+    },
+  );
+
+  it('sets the cookie once from the key address and sends the browser on to the clean address', async () => {
+    const { search } = new URL(host.url);
+    const entered = await get(`/GuideDetails${search}&x=1`, undefined, null);
+    expect(entered).toMatchObject({ status: 303, location: '/GuideDetails?x=1' });
+    expect(entered.cookies).toEqual([
+      expect.stringMatching(
+        new RegExp(`^veltrano_entry_${port}=[\\w-]{43}; Path=/; HttpOnly; SameSite=Strict$`),
+      ),
+    ]);
+    const pageCookie = entered.cookies[0]!.split(';')[0]!;
+    for (const load of ['first', 'reload']) {
+      const page = await get('/GuideDetails?x=1', undefined, pageCookie);
+      expect({ load, status: page.status, cookies: page.cookies }).toEqual({
+        load,
+        status: 200,
+        cookies: [],
+      });
+      expect(page.body).toContain(host.token);
+    }
+  });
+
+  it.each([
+    ['a wrong key', `?key=${'A'.repeat(43)}`],
+    ['an empty key', '?key='],
+  ])('refuses %s and sets no cookie', async (_case, search) => {
+    const response = await get(`/${search}`, undefined, null);
+    expect(response).toMatchObject({ status: 403, cookies: [] });
+    expect(response.body).not.toContain(host.token);
+  });
+});
 
 describe('the served app', () => {
   it('carries the token only in the boot script, before the first script, with values escaped', async () => {
@@ -505,7 +571,7 @@ describe('the served app', () => {
     });
   });
 
-  it('gives every start a fresh token', async () => {
+  it('gives every start a fresh token and key', async () => {
     const other = await startHost({
       platform: node.platform,
       appSettings: SETTINGS,
@@ -514,6 +580,9 @@ describe('the served app', () => {
     await other.close();
     expect(other.token).toMatch(/^[\w-]{43}$/);
     expect(other.token).not.toBe(host.token);
+    const keyOf = (url: string) => new URL(url).searchParams.get('key');
+    expect(keyOf(other.url)).toMatch(/^[\w-]{43}$/);
+    expect(keyOf(other.url)).not.toBe(keyOf(host.url));
   });
 });
 

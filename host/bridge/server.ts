@@ -14,6 +14,8 @@ export interface BridgeOptions {
   origin: string;
   /** Host header values naming this host, as "127.0.0.1:5173". */
   hosts: string[];
+  /** True for a request from a browser that entered through the printed address. */
+  admits(request: IncomingMessage): boolean;
 }
 
 export interface Bridge {
@@ -125,6 +127,7 @@ function refusalOf(
   if (url.pathname !== BRIDGE_PATH) return { status: '404 Not Found', reason: 'not the bridge path' };
   if (!isOwnHost(request, options.hosts)) return { status: '403 Forbidden', reason: 'foreign Host header' };
   if (request.headers.origin !== options.origin) return { status: '403 Forbidden', reason: 'foreign Origin' };
+  if (!options.admits(request)) return { status: '403 Forbidden', reason: 'no entry cookie' };
   if (!tokenMatches(url.searchParams.get('token'), options.token)) {
     return { status: '403 Forbidden', reason: 'missing or wrong token' };
   }
