@@ -73,6 +73,27 @@ describe('what the fields let through', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
+  // The boxes hold "000000" before the paste; the tap on the box empties it first.
+  it.each<[number, string, string[], string | undefined]>([
+    [1, '987654', ['9', '8', '7', '6', '5', '4'], undefined],
+    [1, '9876543', ['9', '8', '7', '6', '5', '4'], undefined],
+    [1, ' 98 76-54 ', ['9', '8', '7', '6', '5', '4'], undefined],
+    [1, 'a1b2', ['1', '2', '', '0', '0', '0'], 'Digit 3'],
+    [4, '987654', ['0', '0', '0', '9', '8', '7'], undefined],
+    [4, ' 5 ', ['0', '0', '0', '5', '', '0'], 'Digit 5'],
+    [4, 'code', ['0', '0', '0', '', '0', '0'], 'Digit 4'],
+  ])('pasting into box %i "%s" fills %j', async (box, pasted, filled, focused) => {
+    show(reset);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Digit 1'), '000000');
+    await user.click(screen.getByLabelText(`Digit ${box}`));
+    await user.paste(pasted);
+    const boxes = screen.getAllByLabelText<HTMLInputElement>(/^Digit \d$/);
+    expect(boxes.map((input) => input.value)).toEqual(filled);
+    // Past the last box the keyboard closes, as typing there does.
+    expect(document.activeElement?.getAttribute('aria-label') ?? undefined).toBe(focused);
+  });
+
   it('the activation page shows no password fields', () => {
     show(() => <OtpVerificationPage email="a@b.io" isActivation />);
     expect(screen.getAllByLabelText(/^Digit \d$/)).toHaveLength(6);

@@ -26,6 +26,16 @@ export const resendCountdownSeconds = 30;
 const tickMs = 1_000;
 export const missingDigitColor = '#E53935';
 
+const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
+
+/** What a change added to a box's text: the new text without the old one at either end. */
+function insertedText(old: string, typed: string): string {
+  if (old === '') return typed;
+  if (typed.startsWith(old)) return typed.slice(old.length);
+  if (typed.endsWith(old)) return typed.slice(0, -old.length);
+  return typed;
+}
+
 /** The login screen on the stack that holds the page, with nothing left beneath it. */
 function loginRoute(): RouteSpec {
   const route = namedRoute('/');
@@ -92,11 +102,24 @@ export class OtpVerificationPageState extends ScreenState {
     this.digits[index]?.setText('');
   }
 
-  /** Keeps one digit; a digit moves on to the next box, emptied, or closes the keyboard after the last. */
+  /**
+   * A box's text changed to `typed`. A typed digit stays alone in the box; a paste or the browser's
+   * autofill of the code goes on as if its digits were typed one by one from this box.
+   */
   onDigitChanged(index: number, typed: string): void {
-    const digit = typed.replace(/[^0-9]/g, '').slice(-1);
+    const entered = onlyDigits(insertedText(this.digits[index]?.text ?? '', typed));
+    if (entered === '') {
+      this.digits[index]?.setText(onlyDigits(typed).slice(-1));
+      return;
+    }
+    [...entered.slice(0, otpLength - index)].forEach((digit, offset) =>
+      this.typeDigit(index + offset, digit),
+    );
+  }
+
+  /** A digit in a box moves on to the next box, emptied, or closes the keyboard after the last. */
+  private typeDigit(index: number, digit: string): void {
     this.digits[index]?.setText(digit);
-    if (digit === '') return;
     const next = index + 1;
     if (next < otpLength) {
       this.digits[next]?.setText('');
