@@ -23,6 +23,10 @@ export const colors = {
   noBlue: '#3887C7',
   videoBuffered: '#00C488',
   videoRest: '#989898',
+  /** The panel of the support ticket form. */
+  lightBluePanel: '#E7F4FB',
+  /** A device card of a device without a token. */
+  offlineCard: '#BBC2C9',
 } as const;
 
 const poppins = "'Poppins', sans-serif";

@@ -56,10 +56,10 @@ export class TextController {
 
 /** Lets logic move the keyboard focus to a field. */
 export class FocusNode {
-  private element: HTMLInputElement | null = null;
+  private element: HTMLInputElement | HTMLTextAreaElement | null = null;
 
   /** The field hands over its input element (null when it goes). */
-  attach(element: HTMLInputElement | null): void {
+  attach(element: HTMLInputElement | HTMLTextAreaElement | null): void {
     this.element = element;
   }
 

@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { connectAsync } from 'mqtt';
 import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import type { SmtpAccount } from '../../host/platform/index';
 import { startRig, type LoggedRequest, type Rig } from '../../rig/index';
 import { freeUdpPort } from './free_udp_port';
 import { startAppEnv, type AppEnv } from './app_env';
@@ -86,6 +87,8 @@ export interface PhoneOptions {
   /** Stores the session as the login screen leaves it (default true). */
   signedIn?: boolean;
   settings?: Partial<AppSettings>;
+  /** The support mailbox the host's smtp port sends with. */
+  smtp?: SmtpAccount;
 }
 
 export async function startSyncPhone(rig: Rig, options: PhoneOptions = {}): Promise<SyncPhone> {
@@ -94,6 +97,7 @@ export async function startSyncPhone(rig: Rig, options: PhoneOptions = {}): Prom
     (...args: unknown[]) => void logs.push(args.map(String).join(' ')),
   );
   const env = await startAppEnv({
+    ...(options.smtp ? { smtp: options.smtp } : {}),
     extraCaPem: [rig.settings.caPem],
     settings: {
       cloudApiBase: rig.settings.cloudApiBase,
