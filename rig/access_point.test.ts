@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Account } from './cloud/account_store';
 import { startRig, type Rig } from './index';
 import { bindUdpInbox, startPhone, waitFor, type Phone } from './testing/phone';
@@ -18,6 +18,17 @@ beforeAll(async () => {
 afterAll(async () => {
   await phone?.close();
   await rig?.close();
+});
+
+/** The phone on the waiting device's set-up network, as a person joins it in the phone's settings. */
+beforeEach(async () => {
+  expect(await phone.platform.wifi.join(rig.accessPoint.ssid, rig.settings.deviceAccessPointPassword)).toBe(
+    true,
+  );
+});
+
+afterEach(() => {
+  rig.accessPoint.faults = {};
 });
 
 function request(
@@ -66,10 +77,12 @@ describe('the set-up access point', () => {
     const networks = await phone.platform.wifi.scan();
     expect(networks.map((network) => network.ssid)).toEqual([rig.surroundings.homeWifi.ssid, waiting.apSSID]);
     expect(waiting.apSSID).toContain('veltrano');
+    expect(await phone.platform.wifi.current()).toEqual({ ssid: waiting.apSSID, ip: '192.168.4.2' });
     const epoch = account.epoch;
 
     const reply = await request('POST', '', provisioning());
     expect(reply.body).toBe('C3,TRUE');
+    expect(rig.accessPoint.lines.at(-1)).toBe(provisioning());
     const entry = await waitFor(
       () => account.deviceList.find((e) => e.config.deviceNo === waiting.deviceNo),
       'the new device',
@@ -78,9 +91,35 @@ describe('the set-up access point', () => {
     expect(account.epoch).toBeGreaterThan(epoch);
     expect(rig.devices.get(entry.config.serialNo).address).toMatch(/^127\./);
 
+    expect(await phone.platform.wifi.join(rig.accessPoint.ssid, rig.settings.deviceAccessPointPassword)).toBe(
+      true,
+    );
     const next = await info();
     expect(next.deviceNo).not.toBe(waiting.deviceNo);
     expect((await phone.platform.wifi.scan()).map((network) => network.ssid)).toContain(next.apSSID);
+  });
+
+  it('drops the connection of a phone on another network', async () => {
+    const home = rig.surroundings.homeWifi;
+    expect(await phone.platform.wifi.join(home.ssid, home.password)).toBe(true);
+    phone.control.wifi.setNetworks([]);
+    await expect(request('GET', '/info')).rejects.toThrow(
+      /connection reset|UND_ERR_SOCKET|other side closed/,
+    );
+    rig.surroundings.refreshNetworks();
+  });
+
+  it('answers as a test makes it: another information body, another answer, or late', async () => {
+    rig.accessPoint.faults = { info: '{"apSSID":"veltrano_x"}', answer: 'C3,TRUE\n' };
+    expect((await request('GET', '/info')).body).toBe('{"apSSID":"veltrano_x"}');
+    const taken = rig.accessPoint.received.length;
+    expect((await request('POST', '', provisioning())).body).toBe('C3,TRUE\n');
+    expect(rig.accessPoint.received).toHaveLength(taken);
+
+    rig.accessPoint.faults = { answer: '', delayMs: 300 };
+    const started = Date.now();
+    expect((await request('POST', '', provisioning())).body).toBe('');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
   it('takes settings with a wrong Wi-Fi password, and the device never comes', async () => {

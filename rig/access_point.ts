@@ -27,8 +27,20 @@ export interface PendingDevice {
   identity: DeviceIdentity;
 }
 
+/** What a test makes the access point do wrong. */
+export interface AccessPointFaults {
+  /** The "/info" body in place of the device's information. */
+  info?: string;
+  /** The answer to a settings line in place of "C3,TRUE"; the device then keeps waiting. */
+  answer?: string;
+  /** The settings line is answered this late. */
+  delayMs?: number;
+}
+
 export interface AccessPointContext {
   accounts: AccountStore;
+  /** The network the phone is on; absent when no phone is simulated (the access point then always answers). */
+  phoneSsid?: () => string | undefined;
   homeWifi: { ssid: string; password: string };
   nextIdentity(kind: DeviceKind): DeviceIdentity;
   /** The device joined the owner's home network: it is registered to the account and comes up. */
@@ -57,9 +69,12 @@ export class AccessPoint {
   pending: PendingDevice;
   /** Provisioning settings received, newest last (passwords included: for tests only, never logged). */
   readonly received: Record<string, string>[] = [];
+  /** Every settings line as it arrived, newest last (for tests only, never logged). */
+  readonly lines: string[] = [];
+  faults: AccessPointFaults = {};
   address = '';
   private readonly server: Server;
-  private readonly joins = new Set<NodeJS.Timeout>();
+  private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(private readonly context: AccessPointContext) {
     this.pending = { kind: 'switchA', identity: context.nextIdentity('switchA') };
@@ -92,34 +107,52 @@ export class AccessPoint {
   }
 
   async close(): Promise<void> {
-    for (const timer of this.joins) clearTimeout(timer);
+    for (const timer of this.timers) clearTimeout(timer);
     await closeServer(this.server);
     releaseAddress(this.address.split(':')[0] ?? '');
   }
 
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // Only a phone on the device's own network can reach it.
+    const { phoneSsid } = this.context;
+    if (phoneSsid && phoneSsid() !== this.ssid) return void request.socket.destroy();
     const body = await readBody(request);
     if (request.method === 'GET' && request.url === '/info') {
       const info = { deviceNo: this.pending.identity.deviceNo, apSSID: this.ssid };
-      return sendText(response, 200, JSON.stringify(info), 'application/json');
+      return sendText(response, 200, this.faults.info ?? JSON.stringify(info), 'application/json');
     }
     if (request.method !== 'POST' || request.url !== '/') return sendText(response, 404, 'Not found');
     if (!isJsonUtf8(request.headers['content-type'])) {
       return sendText(response, 400, 'Content-Type must be application/json; charset=utf-8');
     }
-    const settings = parseProvisioning(body.toString('utf8'));
-    if (!settings) return sendText(response, 200, 'C3,FALSE');
+    const line = body.toString('utf8');
+    this.lines.push(line);
+    const { answer, delayMs = 0 } = this.faults;
+    this.later(delayMs, () => {
+      if (answer !== undefined) return sendText(response, 200, answer);
+      const settings = parseProvisioning(line);
+      if (!settings) return sendText(response, 200, 'C3,FALSE');
+      this.take(settings);
+      sendText(response, 200, 'C3,TRUE');
+    });
+  }
+
+  private take(settings: Record<string, string>): void {
     this.received.push(settings);
     this.context.log(
       `access point: ${this.pending.identity.serialNo} took settings for ${settings.owner ?? ''}`,
     );
     const device = this.pending;
+    this.later(joinMs, () => this.tryJoin(settings, device));
+  }
+
+  private later(ms: number, work: () => void): void {
+    if (ms <= 0) return work();
     const timer = setTimeout(() => {
-      this.joins.delete(timer);
-      this.tryJoin(settings, device);
-    }, joinMs);
-    this.joins.add(timer);
-    sendText(response, 200, 'C3,TRUE');
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
   }
 
   /** The device tries the settings it was given: only the right ones bring it onto the account. */

@@ -127,6 +127,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     const surroundings = new Surroundings(options.hostControl, () => ({
       ssid: accessPointRef.current?.ssid ?? '',
       password: accessPointPassword,
+      address: accessPointRef.current?.address ?? '',
     }));
     const devices = new DeviceFleet({
       accounts: store,
@@ -140,8 +141,10 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
       log,
     });
     closers.push(() => devices.close());
+    const hostControl = options.hostControl;
     const accessPoint = new AccessPoint({
       accounts: store,
+      ...(hostControl ? { phoneSsid: () => hostControl.wifi.current()?.ssid } : {}),
       homeWifi: surroundings.homeWifi,
       nextIdentity: (kind) => devices.nextIdentity(kind),
       joined: async (email, device) => {

@@ -21,7 +21,7 @@ export class Surroundings {
 
   constructor(
     private readonly control: HostControl | undefined,
-    private readonly accessPoint: () => WifiCredentials,
+    private readonly accessPoint: () => WifiCredentials & { address: string },
   ) {}
 
   /** Puts the phone on the home network, with location and push granted, and a photo in its gallery. */
@@ -45,7 +45,7 @@ export class Surroundings {
     const setUp = this.accessPoint();
     control.wifi.setNetworks([
       { ssid: this.homeWifi.ssid, level: -42, secured: true },
-      { ssid: setUp.ssid, level: -55, secured: true },
+      { ssid: setUp.ssid, level: -55, secured: true, accessPoint: setUp.address },
     ]);
     control.wifi.setPassword(this.homeWifi.ssid, this.homeWifi.password);
     control.wifi.setPassword(setUp.ssid, setUp.password);

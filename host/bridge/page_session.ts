@@ -4,12 +4,11 @@ import {
   type BridgeCall,
   type BridgeEvent,
   type BridgeReply,
-  type BridgedPortName,
   type OpenedKind,
   type PortSchema,
 } from '../../src/platform/bridge_schema';
 import type { Unsubscribe } from '../../src/platform/emitter';
-import type { Platform } from '../../src/platform/platform';
+import type { Platform, PortName } from '../../src/platform/platform';
 
 type Send = (message: BridgeReply | BridgeEvent) => void;
 
@@ -65,7 +64,7 @@ export class PageSession {
     const { id, port, op, handle, args } = call;
     if (handle !== undefined) return { id, ok: true, value: await this.callOpened(port, handle, op, args) };
     const schema = schemaOf(port);
-    const target = this.platform[port as BridgedPortName];
+    const target = this.platform[port as PortName];
     if (schema.ops.includes(op)) return { id, ok: true, value: await invoke(target, op, args) };
     const kind = schema.opens && Object.hasOwn(schema.opens, op) ? schema.opens[op] : undefined;
     if (!kind) throw new Error(`"${port}" has no op "${op}"`);
@@ -108,7 +107,7 @@ export class PageSession {
 
 function schemaOf(port: string): PortSchema {
   if (!Object.hasOwn(bridgeSchema, port)) throw new Error(`unknown port "${port}"`);
-  return bridgeSchema[port as BridgedPortName];
+  return bridgeSchema[port as PortName];
 }
 
 async function invoke(target: object, name: string, args: unknown[]): Promise<unknown> {

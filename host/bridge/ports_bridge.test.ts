@@ -33,11 +33,7 @@ const throughTheBridge: ContractSetup = async (options) => {
   const page = await connectNodePage(host.url, host.token);
   const pageClosed = new Promise<void>((resolve) => page.onClosed(() => resolve()));
   return {
-    env: {
-      platform: { ...page.platform, lifecycle: node.platform.lifecycle },
-      control: node.control,
-      options,
-    },
+    env: { platform: page.platform, control: node.control, options },
     async teardown() {
       page.close();
       await pageClosed;

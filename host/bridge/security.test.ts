@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { bridgeSchema, type BridgedPortName } from '../../src/platform/bridge_schema';
-import type { Platform } from '../../src/platform/platform';
+import { bridgeSchema } from '../../src/platform/bridge_schema';
+import type { Platform, PortName } from '../../src/platform/platform';
 import type { AppSettings } from '../../src/platform/settings';
 import { startHost, type RunningHost } from '../app_server';
 import { createNodePlatform } from '../platform/index';
@@ -48,7 +48,7 @@ function observingOpens(platform: Platform): { platform: Platform; opened: Obser
   };
   const ports: Record<string, object> = { ...platform };
   for (const [port, schema] of Object.entries(bridgeSchema)) {
-    const real = platform[port as BridgedPortName] as unknown as Record<
+    const real = platform[port as PortName] as unknown as Record<
       string,
       (...args: unknown[]) => unknown
     >;

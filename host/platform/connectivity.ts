@@ -29,6 +29,12 @@ export class SimulatedConnectivity implements ConnectivityPort {
 
   constructor(private readonly reachabilityHost = 'localhost') {}
 
+  /** The phone moved to another network: reported even when the type stays the same. */
+  networkChanged(type: ConnectionType): void {
+    this.type = type;
+    this.hub.emit('change', { type });
+  }
+
   current(): Promise<ConnectionType> {
     return Promise.resolve(this.type);
   }

@@ -4,8 +4,23 @@ import type { LifecycleState } from '../../src/platform/lifecycle';
 import type { Position } from '../../src/platform/location';
 import type { PushMessage, LocalNotification } from '../../src/platform/push';
 import type { StoreUpdateInfo } from '../../src/platform/system';
-import type { WifiNetwork } from '../../src/platform/wifi';
+import type { WifiNetwork, WifiStatus } from '../../src/platform/wifi';
 import type { PickedFile } from './picked_images';
+
+/** A network around the phone, as the host simulates it. */
+export interface SimulatedNetwork extends WifiNetwork {
+  /**
+   * Set on a new device's set-up network: the address ("host" or "host:port") of its access point.
+   * There the phone gets "192.168.4.2" and reaches nothing but that address.
+   */
+  accessPoint?: string;
+}
+
+/** One join the app asked for, and whether the phone got onto the network. */
+export interface JoinRequest {
+  ssid: string;
+  joined: boolean;
+}
 
 /**
  * The host's hand on the phone's surroundings: what the rig and tests set, and what they read back.
@@ -30,13 +45,14 @@ export interface HostControl {
     setSimNumbers(numbers: string[] | Error): void;
   };
   wifi: {
-    setNetworks(networks: WifiNetwork[]): void;
+    setNetworks(networks: SimulatedNetwork[]): void;
     /** The network the phone is on; null for none. */
-    setCurrent(current: { ssid: string; ip: string } | null): void;
+    setCurrent(current: WifiStatus | null): void;
+    current(): WifiStatus | null;
     /** Passwords the simulated networks accept; a network without one is open. */
     setPassword(ssid: string, password: string): void;
-    /** Networks joined through the port, in order. */
-    joined(): string[];
+    /** Every join asked through the port, in order, with its outcome. */
+    joined(): JoinRequest[];
   };
   location: {
     setPermission(status: PermissionStatus, afterRequest?: PermissionStatus): void;
@@ -60,5 +76,9 @@ export interface HostControl {
     setPickedImage(file: PickedFile | null): void;
     /** What the app asked of the system, in order ("openUrl https://...", "haptic", "closeApp"...). */
     requests(): string[];
+  };
+  nativeChannel: {
+    /** A call from the app's native side to the page's handler; its answer, or null for none. */
+    call(method: string, text: string): Promise<string | null>;
   };
 }

@@ -57,7 +57,11 @@ export class NodeHttp implements HttpPort {
     clearLanRoutes: () => this.lanRoutes.clear(),
   };
 
-  constructor(extraCaPem: readonly string[] = []) {
+  /** `canReach` says whether the phone's network has a path to a URL's peer. */
+  constructor(
+    extraCaPem: readonly string[] = [],
+    private readonly canReach: (url: URL) => boolean = () => true,
+  ) {
     this.agent = new Agent({ connect: { ca: [...rootCertificates, ...extraCaPem] } });
   }
 
@@ -71,6 +75,8 @@ export class NodeHttp implements HttpPort {
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
       throw new Error(`unsupported URL scheme ${url.protocol}`);
     }
+    if (!this.canReach(url))
+      throw new Error(`${request.method} ${url.origin} failed: no route from this network`);
     const route = url.protocol === 'http:' ? this.lanRoutes.get(url.hostname) : undefined;
     const origin = route ? `http://${hostForUrl(route.host)}:${route.port}` : url.origin;
     const headers = { ...request.headers, ...(route ? { host: url.host } : {}) };

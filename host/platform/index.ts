@@ -10,6 +10,7 @@ import { SimulatedLocation } from './location';
 import { MulticastMdns } from './mdns_multicast';
 import { SimulatedMdns } from './mdns_simulated';
 import { NodeMqtt } from './mqtt';
+import { SimulatedNativeChannel } from './native_channel';
 import type { NodePlatformOptions } from './options';
 import { NodePrefs } from './prefs';
 import { SimulatedPush } from './push';
@@ -36,23 +37,29 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   mkdirSync(options.dataDir, { recursive: true });
   const identity = new IdentityFile(options.dataDir);
 
+  const connectivity = new SimulatedConnectivity(options.reachabilityHost);
+  const wifi = new SimulatedWifi(() => connectivity.networkChanged(wifi.control.current() ? 'wifi' : 'none'));
   const sql = new NodeSql(options.dataDir);
   const prefs = new NodePrefs(options.dataDir);
   const secureStore = new NodeSecureStore(options.dataDir);
-  const http = new NodeHttp(options.extraCaPem);
-  const mqtt = new NodeMqtt();
+  const http = new NodeHttp(options.extraCaPem, (url) => wifi.canReach(url));
+  const mqtt = new NodeMqtt((url) => wifi.canReach(url));
   const udp = new NodeUdp();
   const simulatedMdns = new SimulatedMdns();
   const mdns = options.mdns === 'multicast' ? new MulticastMdns() : simulatedMdns;
   const pickedImages = new PickedImages();
   const smtp = new NodeSmtp(options.smtp, pickedImages);
-  const connectivity = new SimulatedConnectivity(options.reachabilityHost);
   const lifecycle = new SimulatedLifecycle();
   const device = new SimulatedDevice(identity);
-  const wifi = new SimulatedWifi();
   const location = new SimulatedLocation();
   const push = new SimulatedPush(identity);
-  const system = new SimulatedSystem(options.dataDir, pickedImages);
+  // A person in the Wi-Fi settings leaves the app, joins the set-up network in range and comes back.
+  const system = new SimulatedSystem(options.dataDir, pickedImages, () => {
+    lifecycle.control.set('paused');
+    wifi.joinSetUpNetworkInRange();
+    lifecycle.control.set('resumed');
+  });
+  const nativeChannel = new SimulatedNativeChannel();
 
   const platform: Platform = {
     sql,
@@ -70,6 +77,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     location,
     push,
     system,
+    nativeChannel,
   };
   const control: HostControl = {
     http: http.control,
@@ -81,6 +89,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     location: location.control,
     push: push.control,
     system: system.control,
+    nativeChannel: nativeChannel.control,
   };
 
   let closing: Promise<void> | undefined;
@@ -94,6 +103,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
         connectivity.close(),
         lifecycle.close(),
         push.close(),
+        nativeChannel.close(),
         http.close(),
         prefs.flush(),
         secureStore.close(),

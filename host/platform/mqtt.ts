@@ -1,4 +1,4 @@
-import { createConnection } from 'node:net';
+import { createConnection, Socket } from 'node:net';
 import { MqttClient as MqttJsClient, type IClientOptions } from 'mqtt';
 import { Emitter } from '../../src/platform/emitter';
 import type { MqttClient, MqttClientEvents, MqttConnectOptions, MqttPort } from '../../src/platform/mqtt';
@@ -73,14 +73,29 @@ class NodeMqttClient extends Emitter<MqttClientEvents> implements MqttClient {
   }
 }
 
+/** A connection attempt that fails as one to a peer the network has no path to. */
+function unreachable(): Socket {
+  const socket = new Socket();
+  setImmediate(() =>
+    socket.destroy(Object.assign(new Error('no route from this network'), { code: 'EHOSTUNREACH' })),
+  );
+  return socket;
+}
+
 /** MQTT over plain TCP; every connection, reconnects included, goes out without Nagle's delay. */
 export class NodeMqtt implements MqttPort {
   private readonly clients = new Set<NodeMqttClient>();
 
+  /** `canReach` says whether the phone's network has a path to the broker. */
+  constructor(private readonly canReach: (url: URL) => boolean = () => true) {}
+
   connect(options: MqttConnectOptions): Promise<MqttClient> {
     const { host, port } = options;
     const jsClient = new MqttJsClient(
-      () => createConnection({ host, port, noDelay: true }),
+      () =>
+        this.canReach(new URL(`mqtt://${host}:${port}`))
+          ? createConnection({ host, port, noDelay: true })
+          : unreachable(),
       clientOptions(options),
     );
     const client = new NodeMqttClient(jsClient, () => this.clients.delete(client));

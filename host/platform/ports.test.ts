@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect } from 'vitest';
-import { describeLifecycleContract, describePortContracts, type ContractSetup } from '../../test/contracts';
+import { describePortContracts, type ContractSetup } from '../../test/contracts';
 import { eventually } from '../../test/contracts/harness';
 import { createNodePlatform } from './index';
 
@@ -12,7 +12,6 @@ const inProcess: ContractSetup = (options) => {
 };
 
 describePortContracts('in-process', inProcess);
-describeLifecycleContract(inProcess);
 
 // Every case closes what it opened: no socket, server or timer outlives the suite.
 const countResources = (): Map<string, number> => {

@@ -52,18 +52,23 @@ export class SimulatedSystem implements SystemPort {
     requests: () => [...this.asked],
   };
 
-  /** The app's documents live in its data directory; picks are kept for the mail to attach. */
+  /**
+   * The app's documents live in its data directory; picks are kept for the mail to attach.
+   * `visitWifiSettings` stands for the trip a person makes to the phone's Wi-Fi settings page.
+   */
   constructor(
     private readonly documentsDir: string,
     private readonly pickedImages: PickedImages,
+    private readonly visitWifiSettings: () => void = () => undefined,
   ) {}
 
   openUrl(url: string): Promise<void> {
     return this.note(`openUrl ${url}`);
   }
 
-  openSettings(page: SettingsPage): Promise<void> {
-    return this.note(`openSettings ${page}`);
+  async openSettings(page: SettingsPage): Promise<void> {
+    await this.note(`openSettings ${page}`);
+    if (page === 'wifi') this.visitWifiSettings();
   }
 
   share(text: string, subject?: string, anchor?: ScreenRect): Promise<void> {

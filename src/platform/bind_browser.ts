@@ -1,6 +1,7 @@
 import { installBrowserBackKey } from './browser_back_key';
 import { connectBridge } from './bridge';
 import { createBrowserLifecycle } from './browser_lifecycle';
+import { mergedLifecycle } from './merged_lifecycle';
 import { bindPlatform } from './platform';
 import { bindAppSettings, type AppSettings } from './settings';
 
@@ -33,7 +34,7 @@ export async function bindBrowserPlatform(options: BrowserBindingOptions = {}): 
   const { system } = bridge.platform;
   bindPlatform({
     ...bridge.platform,
-    lifecycle: createBrowserLifecycle(),
+    lifecycle: mergedLifecycle(createBrowserLifecycle(), bridge.platform.lifecycle),
     // The host notes the request; the page leaves, as a phone closes the app.
     system: { ...system, closeApp: () => system.closeApp().finally(() => backKey.leave()) },
   });

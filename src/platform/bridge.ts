@@ -2,11 +2,8 @@ import { bridgeSchema, type BridgeEvent, type BridgeReply, type OpenedKind } fro
 import { Emitter, type EventMap } from './emitter';
 import type { Platform } from './platform';
 
-/** Every port the host serves; the page's lifecycle is the browser's own. */
-export type BridgedPlatform = Omit<Platform, 'lifecycle'>;
-
 export interface BridgeConnection {
-  platform: BridgedPlatform;
+  platform: Platform;
   close(): void;
   /** Called once when the connection ends, with the host's reason (as "open elsewhere"). */
   onClosed(callback: (reason: string) => void): void;
@@ -154,8 +151,8 @@ export async function connectBridge(
     Object.keys(bridgeSchema).map((port) => [port, portOverBridge(link, port)]),
   );
   return {
-    // The schema lists exactly the ports and members of BridgedPlatform.
-    platform: ports as unknown as BridgedPlatform,
+    // The schema lists exactly the ports and members of Platform.
+    platform: ports as unknown as Platform,
     close: () => link.close(),
     onClosed: (callback) => link.onClosed(callback),
   };

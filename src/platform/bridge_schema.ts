@@ -17,11 +17,11 @@ export interface PortSchema {
 
 const watchKind = (events: readonly string[]): OpenedKind => ({ methods: ['stop'], events });
 
-/** Ports the host serves; the page's lifecycle comes from the browser itself. */
-export type BridgedPortName = Exclude<PortName, 'lifecycle'>;
-
-/** What the bridge carries: nothing outside this table is callable from the page. */
-export const bridgeSchema: Readonly<Record<BridgedPortName, PortSchema>> = {
+/**
+ * What the bridge carries: nothing outside this table is callable from the page. The page merges the
+ * host's lifecycle with the browser's own.
+ */
+export const bridgeSchema: Readonly<Record<PortName, PortSchema>> = {
   sql: {
     ops: ['databasesDirectory'],
     opens: {
@@ -48,6 +48,7 @@ export const bridgeSchema: Readonly<Record<BridgedPortName, PortSchema>> = {
   mdns: { ops: [], opens: { browse: { methods: ['stop'], events: ['resolved', 'lost', 'error'] } } },
   smtp: { ops: ['send'] },
   connectivity: { ops: ['current', 'isReachable'], opens: { watch: watchKind(['change']) } },
+  lifecycle: { ops: [], opens: { watch: watchKind(['state']) } },
   device: { ops: ['info', 'phonePermission', 'requestPhonePermission', 'simNumbers'] },
   wifi: { ops: ['current', 'scan', 'join', 'leave'] },
   location: {
@@ -73,6 +74,7 @@ export const bridgeSchema: Readonly<Record<BridgedPortName, PortSchema>> = {
       'closeApp',
     ],
   },
+  nativeChannel: { ops: [], opens: { open: { methods: ['answer', 'close'], events: ['call'] } } },
 };
 
 /** Close reason the host gives a second page while one is open. */

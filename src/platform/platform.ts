@@ -5,6 +5,7 @@ import type { LifecyclePort } from './lifecycle';
 import type { LocationPort } from './location';
 import type { MdnsPort } from './mdns';
 import type { MqttPort } from './mqtt';
+import type { NativeChannelPort } from './native_channel';
 import type { PrefsPort } from './prefs';
 import type { PushPort } from './push';
 import type { SecureStorePort } from './secure_store';
@@ -31,6 +32,7 @@ export interface Platform {
   location: LocationPort;
   push: PushPort;
   system: SystemPort;
+  nativeChannel: NativeChannelPort;
 }
 
 export type PortName = keyof Platform;

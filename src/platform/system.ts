@@ -19,7 +19,8 @@ export interface ScreenRect {
   height: number;
 }
 
-export type SettingsPage = 'app' | 'location' | 'wifi' | 'notification';
+/** "locationSource" is Android's page that turns location services on; "location" the permission page. */
+export type SettingsPage = 'app' | 'location' | 'locationSource' | 'wifi' | 'notification';
 
 export interface SystemPort {
   openUrl(url: string): Promise<void>;

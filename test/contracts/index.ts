@@ -5,9 +5,11 @@ import { describeArgumentContract } from './argument_contract';
 import { describeConnectivityContract } from './connectivity_contract';
 import { describeDeviceContract } from './device_contract';
 import { describeHttpContract } from './http_contract';
+import { describeLifecycleContract } from './lifecycle_contract';
 import { describeLocationContract } from './location_contract';
 import { describeMdnsContract } from './mdns_contract';
 import { describeMqttContract } from './mqtt_contract';
+import { describeNativeChannelContract } from './native_channel_contract';
 import { describePrefsContract } from './prefs_contract';
 import { describePushContract } from './push_contract';
 import { describeSecureStoreContract } from './secure_store_contract';
@@ -28,10 +30,7 @@ export type ContractSetup = (
   options: NodePlatformOptions,
 ) => Promise<{ env: ContractEnv; teardown: () => Promise<void> }>;
 
-/**
- * What every binding of the platform ports must do, whichever way the ports are reached. The lifecycle
- * port is not here: the page's lifecycle comes from the browser (describeLifecycleContract covers the host's).
- */
+/** What every binding of the platform ports must do, whichever way the ports are reached. */
 export function describePortContracts(label: string, setup: ContractSetup): void {
   describe(`platform ports (${label})`, () => {
     describeSqlContract(setup);
@@ -49,7 +48,7 @@ export function describePortContracts(label: string, setup: ContractSetup): void
     describePushContract(setup);
     describeSystemContract(setup);
     describeArgumentContract(setup);
+    describeLifecycleContract(setup);
+    describeNativeChannelContract(setup);
   });
 }
-
-export { describeLifecycleContract } from './lifecycle_contract';

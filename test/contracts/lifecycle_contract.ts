@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { eventually, openEnv, recordEvents } from './harness';
 import type { ContractSetup } from './index';
 
-/** The host's own lifecycle port (Node runs of the app); the browser gives the page its real one. */
+/** The host's lifecycle: what the control (a trip to the phone's settings) moves it to. */
 export function describeLifecycleContract(setup: ContractSetup): void {
   describe('lifecycle', () => {
     it('tells watchers each state the control moves to', async () => {
