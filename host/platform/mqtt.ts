@@ -25,6 +25,9 @@ function clientOptions(options: MqttConnectOptions): IClientOptions {
     username: nonEmpty(options.username),
     password: nonEmpty(options.password),
     reconnectPeriod: options.reconnectPeriod,
+    // The library would keep its own table of subscriptions: it then answers a repeated subscribe from
+    // memory, sending nothing, and with a kept session never subscribes again after a broker lost it.
+    resubscribe: false,
     connectTimeout: options.connectTimeoutMs ?? 30_000,
     queueQoSZero: options.queueQoSZero,
   };
@@ -49,9 +52,11 @@ class NodeMqttClient extends Emitter<MqttClientEvents> implements MqttClient {
     );
   }
 
+  /** Always sends a SUBSCRIBE; the grant is the broker's SUBACK. */
   async subscribe(topic: string, qos: 0 | 1 | 2): Promise<number> {
-    const grants = await this.client.subscribeAsync(topic, { qos });
-    return grants[0]?.qos ?? 128;
+    const [grant] = await this.client.subscribeAsync(topic, { qos });
+    if (!grant) throw new Error(`no grant for "${topic}" in the broker's answer`);
+    return grant.qos;
   }
 
   async publish(topic: string, payload: string, options: { qos: 0 | 1 | 2; retain: boolean }): Promise<void> {

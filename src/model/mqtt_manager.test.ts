@@ -1,12 +1,16 @@
+import { connectAsync } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   connectApp,
   recordBus,
+  seedDevice,
   settle,
   startLinkEnv,
+  switchStates,
   waitFor,
   type LinkEnv,
 } from '../../test/support/device_link_fixture';
+import { brokerKinds, startTestBroker, type TestBroker } from '../../test/support/test_brokers';
 import { MqttCurrentConnectionState as State } from './mqtt_manager';
 import { ObserverState } from './state_managment/observers_master';
 
@@ -177,3 +181,74 @@ describe('lines', () => {
     expect(heard).toEqual([{ state: ObserverState.VERSIONCHANGE, data: line }]);
   });
 });
+
+describe.each(brokerKinds.map((broker) => [broker.label, broker] as const))(
+  'a restart of %s that lost every session',
+  (_label, { kind, skip }) => {
+    let broker: TestBroker | undefined;
+    afterEach(async () => {
+      await broker?.close();
+      broker = undefined;
+    });
+
+    /** A device's side of the broker: it hears the app's publish topic and sends on its subscribe topic. */
+    async function deviceSide(topics: { sub: string; pub: string }) {
+      const { username, password } = broker!.account;
+      const client = await connectAsync({
+        host: '127.0.0.1',
+        port: broker!.port,
+        username,
+        password,
+        reconnectPeriod: 0,
+      });
+      await client.subscribeAsync(topics.pub, { qos: 1 });
+      const heard: string[] = [];
+      client.on('message', (_topic, payload) => heard.push(payload.toString('latin1')));
+      return { heard, client };
+    }
+
+    it.skipIf(skip)(
+      'subscribes again: status lines reach the tables and tokenless devices log in again',
+      async () => {
+        broker = await startTestBroker(kind);
+        const topics = {
+          sub: `${broker.account.topicPrefix}app`,
+          pub: `${broker.account.topicPrefix}devices`,
+        };
+        const { PrefrenceUtils } = await import('../Data/prefrence_utils');
+        await PrefrenceUtils.setValueWithKey(
+          'mqtt_server',
+          JSON.stringify({
+            mqttHost: '127.0.0.1',
+            mqttPort: broker.port,
+            mqttUser: broker.account.username,
+            mqttPwd: broker.account.password,
+          }),
+        );
+        await PrefrenceUtils.setValueWithKey(
+          'mqtt_mobile',
+          JSON.stringify({ mqttTopicSub: topics.sub, mqttTopicPub: topics.pub }),
+        );
+        await seedDevice({ deviceNo: '7001', serialNo: 'A7001', token: 'tok' });
+        await seedDevice({ deviceNo: '7002', serialNo: 'A7002', devicePwd: 'pwd-7002' });
+        const loginsOf = (heard: string[]) =>
+          heard.filter((line) => line.includes(',7002,D1,'));
+        const before = await deviceSide(topics);
+        await connectApp(link);
+        await waitFor(() => loginsOf(before.heard).length === 1, 'the first login of the tokenless device');
+        await before.client.endAsync(true);
+
+        await broker.restart();
+        const after = await deviceSide(topics);
+        await waitFor(() => loginsOf(after.heard).length === 1, 'the login after the restart', 15_000);
+        expect(link.logs.filter((line) => line.startsWith('EXAMPLE::Subscription confirmed'))).toHaveLength(
+          2,
+        );
+        await after.client.publishAsync(topics.sub, '5,7001,3C,3,0,0,0,0', { qos: 1 });
+        await waitFor(async () => (await switchStates('7001')).a === '1,0', 'the status line in the table');
+        expect(await switchStates('7001')).toEqual({ a: '1,0', b: '1,0' });
+        await after.client.endAsync(true);
+      },
+    );
+  },
+);
