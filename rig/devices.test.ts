@@ -168,6 +168,27 @@ describe('simulated devices', () => {
     });
   });
 
+  it('logs the command lines it receives over HTTP and MQTT, in order, on the cloud log clock', async () => {
+    const device = await rig.devices.add(email, 'switchA');
+    await waitFor(() => device.mqttConnected, 'the device on the broker');
+    const token = await logIn(device);
+    const no = device.firmware.deviceNo;
+    const before = Date.now();
+    const overHttp = `${rid()},${no},${token},1E`;
+    await post(device, overHttp);
+    const overMqtt = `${rid()},${no},${token},2E`;
+    await app.publish(`${rid()},another-device,${token},1E`);
+    await app.publish(overMqtt);
+    await waitFor(() => device.commands.some((command) => command.line === overMqtt), 'the MQTT line');
+    const tail = device.commands.slice(-2);
+    expect(tail.map(({ via, line }) => [via, line])).toEqual([
+      ['http', overHttp],
+      ['mqtt', overMqtt],
+    ]);
+    expect(tail.every(({ at }) => at >= before && at <= Date.now())).toBe(true);
+    expect(device.commands.filter(({ line }) => line.includes('D1,')).length).toBeGreaterThan(0);
+  });
+
   it('announces itself over UDP from its own address, and on the simulated DNS-SD', async () => {
     const browser = await phone.platform.mdns.browse('_http._tcp');
     const found: MdnsService[] = [];

@@ -15,7 +15,12 @@ import { Surroundings } from './surroundings';
 import { makeTestCa } from './test_ca';
 
 export type { DeviceKind } from './devices/device_kind';
-export type { DeviceFaults, DeviceSnapshot, SimulatedDevice } from './devices/simulated_device';
+export type {
+  DeviceFaults,
+  DeviceSnapshot,
+  ReceivedCommand,
+  SimulatedDevice,
+} from './devices/simulated_device';
 export type { Account, NewAccount } from './cloud/account_store';
 export type { LoggedRequest, CloudFault } from './cloud/cloud_server';
 export type { ConnectRecord } from './broker';

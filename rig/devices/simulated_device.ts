@@ -48,11 +48,20 @@ export interface DeviceSnapshot {
   faults: DeviceFaults;
 }
 
+/** A command line as the device received it; `at` is on the same clock as the cloud's request log. */
+export interface ReceivedCommand {
+  at: number;
+  via: 'http' | 'mqtt';
+  line: string;
+}
+
 const noFaults: DeviceFaults = { slow: false, noAnswer: false, http500: false, mqttOffline: false };
 
 /** One device on the simulated LAN: HTTP on its address, UDP from its address, MQTT through the broker. */
 export class SimulatedDevice {
   readonly faults: DeviceFaults = { ...noFaults };
+  /** Every command line received, in order (for tests; never printed: lines carry credentials). */
+  readonly commands: ReceivedCommand[] = [];
   readonly http: Server;
   private readonly udp: UdpSocket;
   private readonly mqtt: DeviceMqtt;
@@ -163,6 +172,7 @@ export class SimulatedDevice {
 
   private onMqttLine(line: string): void {
     if (!this.firmware.isFor(line)) return;
+    this.commands.push({ at: Date.now(), via: 'mqtt', line });
     const reply = this.firmware.answer(line);
     this.afterFaults(() => this.mqtt.publish(this.network.mqtt.mobile.mqttTopicSub, reply));
   }
@@ -178,8 +188,10 @@ export class SimulatedDevice {
 
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readBody(request);
+    const isCommand = request.method === 'POST' && request.url === '/';
+    if (isCommand) this.commands.push({ at: Date.now(), via: 'http', line: body.toString('utf8') });
     if (this.faults.noAnswer) return;
-    if (request.method !== 'POST' || request.url !== '/') return sendText(response, 404, 'Not found');
+    if (!isCommand) return sendText(response, 404, 'Not found');
     if (!isJsonUtf8(request.headers['content-type'])) {
       return sendText(response, 400, 'Content-Type must be application/json; charset=utf-8');
     }
