@@ -65,7 +65,7 @@ export class WelcomeScreenState extends ScreenState implements StateListener {
     const firstPages = [
       () => createElement(NewFavoritePage, { pageKey: this.favoritePageKey }),
       () => createElement(NewGroupList, { listPageKey: this.listPageKey, detailPageKey: this.detailPageKey }),
-      () => createElement(NewDeviceList),
+      () => createElement(NewDeviceList, { deviceListKey: this.deviceListKey }),
       () => createElement(NewUserPage, { appUsersKey: this.appUsersKey }),
     ];
     this.tabStacks = firstPages.map(

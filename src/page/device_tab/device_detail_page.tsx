@@ -1,0 +1,56 @@
+import { IonPage } from '@ionic/react';
+import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
+import { colors } from '../../common_method/styles';
+import { screenSize, useScreenSize } from '../../ui/screen_size';
+import { ScrollingText } from '../widgets/scrolling_text';
+import { TintedIcon } from '../widgets/tinted_icon';
+import { getBodayWidget, type PanelProps } from './device_switch_panel';
+import type { NewDeviceDetailState } from './new_device_detail';
+import './device_detail_page.css';
+
+/** The blue header: the back arrow and the device's name, above where the live power is drawn. */
+export function getheaderWidget({ state, size }: PanelProps) {
+  const { height } = screenSize();
+  const headerHeight = getCalculatedSizonWidth(state.isPhoneLayout ? 160 : 212, height, phoneCanvas.height);
+  return (
+    <div className="device-detail-header" style={{ height: headerHeight, padding: `0 ${size(16)}px` }}>
+      <div className="device-detail-title">
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => state.context.navigator.remove(state.context.route)}
+        >
+          <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={size(24)} />
+        </button>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <ScrollingText
+            text={state.deviceName}
+            style={{
+              fontFamily: "'Poppins', sans-serif",
+              fontWeight: 500,
+              fontSize: size(20),
+              color: colors.white,
+            }}
+            minFontSize={12}
+            height={size(32)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the page: the usage half lays out the header and the switch panel. */
+export function DeviceDetailPage({ state }: { state: NewDeviceDetailState }) {
+  const { width } = useScreenSize();
+  const size = (value: number) =>
+    getCalculatedSizonWidth(value, width, phoneCanvas.width, state.isPhoneLayout);
+  const parts = { state, size, width };
+  return (
+    <IonPage className="device-detail-page" data-testid="device-detail">
+      <div className="device-detail-scroll">
+        {state.power.getMainScreen({ header: getheaderWidget(parts), body: getBodayWidget(parts) })}
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,156 @@
+import { createElement } from 'react';
+import { alertStatus } from '../../common_method/alert_status';
+import { CommonMethod } from '../../common_method/common_method';
+import { parseJsonObject } from '../../common_method/json_values';
+import { DeviceAPI } from '../../model/device_api';
+import { logFailure } from '../../Utils/log_failure';
+import { deviceCommand } from '../../model/device_command';
+import { textOf } from '../../model/row_text';
+import type { SqlRow } from '../../model/sqlite_master';
+import type { AppRoute } from '../../ui/navigator';
+import type { ScreenContext } from '../../ui/screen_context';
+import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
+import { HardTimerPicker } from './hard_timer_picker';
+
+/** The picker's entries; index 0 is off, the others are minutes. */
+export const hardTimerChoices: readonly string[] = ['OFF', '1', '5', '10', '15', '20', '25', '30'];
+
+export const timerUpdatedMessage = 'Timer Updated!';
+export const timerFailedMessage = 'Fail to Timer Updated!';
+
+/** Where the picker's wheel stands; made at the preselected entry before the picker opens. */
+export class HardTimerWheel {
+  constructor(public index: number) {}
+
+  turnTo(index: number): void {
+    this.index = index;
+  }
+}
+
+/** What the hard timer reaches of the device detail. */
+export interface DetailForHardTimer {
+  readonly context: ScreenContext;
+  readonly deviceRow: SqlRow;
+  readonly switchRows: readonly SqlRow[];
+  setState(change?: () => void): void;
+}
+
+/** The entry a hard timer of so many seconds preselects: its whole minutes when offered, else "OFF". */
+export function preselectedIndex(seconds: number): number {
+  const index = hardTimerChoices.indexOf(String(Math.trunc(seconds / 60)));
+  return index < 0 ? 0 : index;
+}
+
+/** The seconds the device is given for a wheel entry. */
+export function secondsOf(index: number): number {
+  return index <= 0 ? 0 : Number(hardTimerChoices[index] ?? 0) * 60;
+}
+
+/**
+ * An output's hard timer on the device detail: read it (C1), pick a value, write it (C3), tell the
+ * outcome. A reply counts only while it carries the id of the command awaited; the read and the write
+ * share that id, so whichever was sent last is the one answered, and a copy arriving twice acts once.
+ */
+export class OutputHardTimer {
+  pendingRequestId = '';
+  hardTimerOutput = '';
+  hardTimerWheel: HardTimerWheel | undefined;
+  private pickerRoute: AppRoute | undefined;
+
+  constructor(private readonly detail: DetailForHardTimer) {}
+
+  /** Reads both outputs' hard timers for the switch row's output. */
+  async getTimer(row: SqlRow): Promise<void> {
+    this.pendingRequestId = DeviceAPI.getRequestId();
+    this.hardTimerOutput = textOf(row.main_name);
+    const line = deviceCommand(this.pendingRequestId, this.detail.deviceRow, 'C1');
+    const reply = await this.send(line);
+    // Without a LAN answer, the router brings the reply from the broker.
+    if (reply?.status === 200) this.hanldeC1(reply.body);
+  }
+
+  /** Takes the read reply and opens the picker preset to the output's value. */
+  hanldeC1(text: string): void {
+    if (!this.takes(text)) return;
+    const start = text.indexOf('C1,');
+    if (start < 0) return;
+    const values = parseJsonObject(text.slice(start).replaceAll('C1,', ''));
+    const row = this.detail.switchRows.find(
+      (candidate) => textOf(candidate.main_name) === this.hardTimerOutput,
+    );
+    if (!values || !row) return;
+    const letter = this.hardTimerOutput.toUpperCase();
+    const member = letter === 'A' || letter === 'B' ? textOf(values[`hardTimer${letter}`]) : '';
+    if (!/^\d+$/.test(member)) return;
+    this.hardTimerWheel = new HardTimerWheel(preselectedIndex(Number(member)));
+    const stack = this.detail.context.rootNavigator;
+    const closed = stack.push(this.editTimer(row));
+    const picker = stack.top;
+    this.pickerRoute = picker;
+    closed
+      .then((result) => {
+        if (this.pickerRoute !== picker) return;
+        this.hardTimerWheel = undefined;
+        this.pickerRoute = undefined;
+        if (result !== undefined) this.detail.setState();
+      })
+      .catch(logFailure('the hard-timer picker'));
+  }
+
+  /** The picker sheet for the switch row. */
+  editTimer(row: SqlRow) {
+    const picker = () =>
+      createElement(HardTimerPicker, {
+        switchRow: row,
+        wheel: this.hardTimerWheel ?? new HardTimerWheel(0),
+        onUpdate: () => this.addHardTimer(row),
+        onCancel: () => this.closePicker(),
+      });
+    return bottomSheetRoute(picker, 'HardTimerPicker');
+  }
+
+  /** Writes the chosen value, in seconds, to the switch row's output. */
+  async addHardTimer(row: SqlRow): Promise<void> {
+    this.pendingRequestId = DeviceAPI.getRequestId();
+    const seconds = secondsOf(this.hardTimerWheel?.index ?? 0);
+    const member = `hardTimer${textOf(row.main_name).toUpperCase()}`;
+    const payload = JSON.stringify({ [member]: String(seconds) });
+    const reply = await this.send(deviceCommand(this.pendingRequestId, this.detail.deviceRow, 'C3', payload));
+    this.closePicker();
+    if (reply?.status === 200) this.handleC3(reply.body);
+  }
+
+  /** Takes the write reply and tells the user whether the device kept the value. */
+  handleC3(text: string): void {
+    if (!this.takes(text)) return;
+    const { context } = this.detail;
+    const taken = text.split(',').at(-1) === 'TRUE';
+    CommonMethod.showAlertWithStatus(
+      context,
+      () => context.navigator.pop(),
+      taken ? alertStatus.alertStateSuccess : alertStatus.alertStateError,
+      taken ? timerUpdatedMessage : timerFailedMessage,
+    );
+  }
+
+  /** Closes the picker's own sheet; once it has gone, nothing else is closed. */
+  closePicker(): void {
+    if (this.pickerRoute) this.detail.context.rootNavigator.remove(this.pickerRoute);
+  }
+
+  private takes(text: string): boolean {
+    if (this.pendingRequestId === '' || !text.includes(this.pendingRequestId)) return false;
+    this.pendingRequestId = '';
+    return true;
+  }
+
+  private async send(line: string) {
+    const { context, deviceRow } = this.detail;
+    CommonMethod.showProgress(context);
+    try {
+      return await DeviceAPI.postCallWithoutAuth(line, textOf(deviceRow.deviceIP));
+    } finally {
+      CommonMethod.dismissProgress(context);
+    }
+  }
+}
