@@ -32,6 +32,7 @@ async function main(): Promise<void> {
       `access point     ${settings.deviceAccessPointAddress} (Wi-Fi password ${settings.deviceAccessPointPassword})`,
       `SMTP sink        ${settings.smtp.host}:${settings.smtp.port}`,
       `demo account     ${rig.demoAccount?.email ?? ''} / ${rig.demoAccount?.password ?? ''}`,
+      `second account   ${rig.secondDemoAccount?.email ?? ''} / ${rig.secondDemoAccount?.password ?? ''}`,
       '',
       helpText,
     ].join('\n'),

@@ -96,6 +96,22 @@ describe('the cloud over HTTPS', () => {
     expect((await call('GET', '/api/user/profile/read', { 'x-access-token': token })).status).toBe(200);
   });
 
+  it('holds the next reply on a path until released, while other requests are answered', async () => {
+    const token = await tokenOf(ann.email, ann.password);
+    const hold = rig.cloud.holdNext('/api/user/profile/read');
+    let answered = false;
+    const read = call('GET', '/api/user/profile/read', { 'x-access-token': token }).then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await hold.arrived;
+    expect((await call('GET', '/api/user/profile/epoch', { 'x-access-token': token })).status).toBe(200);
+    expect(answered).toBe(false);
+    hold.release();
+    expect((await read).status).toBe(200);
+    expect((await call('GET', '/api/user/profile/read', { 'x-access-token': token })).status).toBe(200);
+  });
+
   const signUp = (overrides: Record<string, unknown> = {}) => ({
     user: 'new@example.test',
     pass: 'secret',

@@ -4,10 +4,10 @@ import { AccessPoint } from './access_point';
 import { Broker } from './broker';
 import { AccountStore, topicPrefix, type Account, type NewAccount } from './cloud/account_store';
 import { CloudApi } from './cloud/cloud_api';
-import { CloudServer, type CloudFault, type LoggedRequest } from './cloud/cloud_server';
+import { CloudServer, type CloudFault, type CloudHold, type LoggedRequest } from './cloud/cloud_server';
 import { OtpBook } from './cloud/otp_book';
 import { profileDocument } from './cloud/profile_document';
-import { seedDemoAccount } from './demo';
+import { seedDemoAccount, seedSecondDemoAccount, type DemoAccount } from './demo';
 import { DeviceFleet } from './devices/device_fleet';
 import { FirmwareIndex } from './firmware_index';
 import { SmtpSink } from './smtp_sink';
@@ -22,7 +22,7 @@ export type {
   SimulatedDevice,
 } from './devices/simulated_device';
 export type { Account, NewAccount } from './cloud/account_store';
-export type { LoggedRequest, CloudFault } from './cloud/cloud_server';
+export type { LoggedRequest, CloudFault, CloudHold } from './cloud/cloud_server';
 export type { ConnectRecord } from './broker';
 export type { ReceivedMail } from './smtp_sink';
 
@@ -32,7 +32,7 @@ export interface RigOptions {
   /** Where devices send UDP (default 10000 on 127.0.0.1). */
   appUdpPort?: number;
   appUdpAddress?: string;
-  /** Makes a demo account with devices of every kind. */
+  /** Makes a demo account with devices of every kind, and a second one with a few devices. */
   seedDemo?: boolean;
   /** "auto" binds each device on 127.0.0.N:80 when the process may, else a free port with a LAN route. */
   devicePort80?: 'auto' | 'never';
@@ -65,6 +65,8 @@ export interface RigCloud {
   /** Every request, with headers and body (for tests; never printed). */
   requests: LoggedRequest[];
   failNext(fault: CloudFault): void;
+  /** Keeps the reply to the next request on the path back until the hold is released. */
+  holdNext(path: string): CloudHold;
   /** The next authenticated request (to the path, when given) gets 401 once. */
   rejectNextToken(path?: string): void;
   /** Makes the account's tokens stale. */
@@ -73,7 +75,8 @@ export interface RigCloud {
 
 export interface Rig {
   settings: RigSettings;
-  demoAccount?: { email: string; password: string };
+  demoAccount?: DemoAccount;
+  secondDemoAccount?: DemoAccount;
   cloud: RigCloud;
   broker: Broker;
   devices: DeviceFleet;
@@ -190,6 +193,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
         mobileDocument: (email) => store.get(email).mobileApp,
         requests: cloudServer.requests,
         failNext: (fault) => cloudServer.failNext(fault),
+        holdNext: (path) => cloudServer.holdNext(path),
         rejectNextToken: (path) => cloudServer.rejectNextToken(path),
         revokeTokens: (email) => store.revokeTokens(email),
       },
@@ -201,7 +205,10 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
       surroundings,
       close,
     };
-    if (options.seedDemo) rig.demoAccount = await seedDemoAccount(rig);
+    if (options.seedDemo) {
+      rig.demoAccount = await seedDemoAccount(rig);
+      rig.secondDemoAccount = await seedSecondDemoAccount(rig);
+    }
     return rig;
   } catch (error) {
     await close();

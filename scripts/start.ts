@@ -12,9 +12,14 @@ async function start(): Promise<void> {
   // A person signing up reads the code the cloud "mailed" here.
   app.rig?.cloud.otps.printIssued((line) => console.log(line));
   const demo = app.rig?.demoAccount;
+  const second = app.rig?.secondDemoAccount;
   if (demo) {
     console.log(`Demo account: ${demo.email}`);
     console.log(`Password:     ${demo.password}`);
+  }
+  if (second) {
+    console.log(`Second account (to add on the user tab): ${second.email}`);
+    console.log(`Password:     ${second.password}`);
   } else if (!settings.useRig) {
     console.log('USE_RIG is "false": the app talks to the cloud and devices the settings name.');
   }

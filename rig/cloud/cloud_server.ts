@@ -12,6 +12,19 @@ export interface LoggedRequest extends CloudRequest {
 /** A fault the next matching request gets instead of its answer: a status, or no reply at all. */
 export type CloudFault = { path?: string } & ({ status: number; body?: string } | { drop: true });
 
+/** A reply kept back until the test lets it go: `arrived` settles once the request came in. */
+export interface CloudHold {
+  arrived: Promise<void>;
+  release(): void;
+}
+
+interface PendingHold {
+  path: string;
+  hold: CloudHold;
+  markArrived(): void;
+  released: Promise<void>;
+}
+
 /** Profiles of any size an account can hold; only a runaway body is refused. */
 const maxBodyBytes = 64 << 20;
 
@@ -59,6 +72,7 @@ export class CloudServer {
   private readonly server: Server;
   private faults: CloudFault[] = [];
   private tokenRejections: (string | undefined)[] = [];
+  private holds: PendingHold[] = [];
   port = 0;
 
   constructor(
@@ -94,6 +108,22 @@ export class CloudServer {
     this.tokenRejections.push(path);
   }
 
+  /** The answer to the next request to `path` waits until `release` (the request is served first). */
+  holdNext(path: string): CloudHold {
+    let markArrived = () => undefined as void;
+    let release = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (markArrived = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const hold = { arrived, release };
+    this.holds.push({ path, hold, markArrived, released });
+    return hold;
+  }
+
+  private takeHold(path: string): PendingHold | undefined {
+    const index = this.holds.findIndex((pending) => pending.path === path);
+    return index < 0 ? undefined : this.holds.splice(index, 1)[0];
+  }
+
   private takeFault(path: string): CloudFault | undefined {
     const index = this.faults.findIndex((fault) => fault.path === undefined || fault.path === path);
     return index < 0 ? undefined : this.faults.splice(index, 1)[0];
@@ -119,6 +149,7 @@ export class CloudServer {
       at: Date.now(),
     };
     this.requests.push(entry);
+    const held = this.takeHold(path);
     const fault = this.takeFault(path);
     let reply: CloudReply;
     if (fault && 'drop' in fault) {
@@ -136,7 +167,11 @@ export class CloudServer {
       reply = await this.api.handle(entry);
     }
     entry.status = reply.status;
+    if (held) {
+      held.markArrived();
+      await held.released;
+    }
     this.log(`cloud: ${entry.method} ${path} → ${reply.status}`);
-    send(response, reply);
+    if (!response.destroyed) send(response, reply);
   }
 }
