@@ -1,4 +1,3 @@
-import { PrefrenceUtils } from '../Data/prefrence_utils';
 import { WS } from '../model/web_services';
 import type { ScreenContext } from '../ui/screen_context';
 import { logFailure } from '../Utils/log_failure';
@@ -6,6 +5,7 @@ import { showCloudError, showNetworkWarning } from './cloud_dialogs';
 import { cloudUrl } from './cloud_url';
 import type { UploadOptions } from './linked_phones';
 import { buildMobileDocument } from './mobile_document';
+import { currentSession, isCurrentSession, trackProfileWork } from './profile_work';
 import { loginCall } from './silent_relogin';
 
 export type { UploadOptions };
@@ -13,11 +13,15 @@ export type { UploadOptions };
 /** The end of the upload requested last: each upload starts when the one before it has ended. */
 let queue: Promise<void> = Promise.resolve();
 
-const currentUser = async (): Promise<string> =>
-  (await PrefrenceUtils.getValueFromKey('userName')).toLowerCase();
-
-async function upload(context: ScreenContext, options: UploadOptions, isRepeat: boolean): Promise<void> {
+async function upload(
+  context: ScreenContext,
+  options: UploadOptions,
+  session: number,
+  isRepeat: boolean,
+): Promise<void> {
   const document = await buildMobileDocument(options);
+  // The document goes out only with the token of the session it was built in.
+  if (!isCurrentSession(session)) return;
   if (!(await WS.checkInternet())) {
     showNetworkWarning(context);
     return;
@@ -25,8 +29,10 @@ async function upload(context: ScreenContext, options: UploadOptions, isRepeat: 
   const reply = await WS.putCallWithAuth(document, cloudUrl('/api/user/profile/mobile'));
   if (!reply || reply.status === 200 || reply.status === 201) return;
   if (reply.status === 401) {
-    // One repeat, with the same options, inside this upload; a second 401 ends it.
-    if (!isRepeat && (await loginCall(context))) await upload(context, options, true);
+    // One repeat, with the same options, inside this upload; a second 401 ends it, and a 401 to a
+    // session that has gone meanwhile starts no login.
+    if (isRepeat || !isCurrentSession(session)) return;
+    if (await loginCall(context)) await upload(context, options, session, true);
     return;
   }
   showCloudError(context, reply.body);
@@ -39,11 +45,10 @@ async function upload(context: ScreenContext, options: UploadOptions, isRepeat: 
  * tables into another account or put a signed-out phone back on the list.
  */
 export function createJsonForPutData(context: ScreenContext, options: UploadOptions = {}): Promise<void> {
-  // Read at once: the session as it is when the upload is asked for (null when unreadable: dropped).
-  const requestedBy = currentUser().catch(() => null);
+  const session = currentSession();
   const turn = queue.then(async () => {
-    if ((await requestedBy) !== (await currentUser())) return;
-    await upload(context, options, false);
+    if (!isCurrentSession(session)) return;
+    await trackProfileWork(upload(context, options, session, false));
   });
   queue = turn.catch(logFailure('the profile upload'));
   return queue;

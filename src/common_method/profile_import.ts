@@ -21,6 +21,7 @@ import {
   storeUserObj,
   type ProfileTexts,
 } from './profile_preferences';
+import { currentSession, isCurrentSession, trackProfileWork } from './profile_work';
 import { loginCall } from './silent_relogin';
 
 /** Without a network the broker is tried again this much later. */
@@ -33,13 +34,14 @@ export interface ImportRequest {
   showOverlay: boolean;
 }
 
-async function offlineReset(stateProvider: StateProvider): Promise<void> {
+async function offlineReset(stateProvider: StateProvider, session: number): Promise<void> {
   const db = SQLiteMaster.shared;
   await db.queryUpdate("UPDATE tblDevice SET device_token = '', deviceIP = ''");
   await db.queryUpdate('UPDATE tblSwitch SET is_on = 0');
   stateProvider.notify(ObserverState.LIST_CHANGED);
   await BroadcastReceiver.shared.startSearch();
   setTimeout(() => {
+    if (!isCurrentSession(session)) return;
     MQTTManager.shared.initializeMQTTClient().catch(logFailure('MQTT initialisation'));
   }, offlineMqttDelayMs);
 }
@@ -83,11 +85,15 @@ function uploadWouldEraseSavedDevices(profile: JsonObject): boolean {
 }
 
 /** The full import of the cloud profile into the local tables and preferences. */
-export async function callUserProfileReadAPI(request: ImportRequest, isRepeat = false): Promise<void> {
+export function callUserProfileReadAPI(request: ImportRequest): Promise<void> {
+  return trackProfileWork(importFromCloud(request, currentSession(), false));
+}
+
+async function importFromCloud(request: ImportRequest, session: number, isRepeat: boolean): Promise<void> {
   const { context, stateProvider, showOverlay } = request;
   if (!(await WS.checkInternet())) {
     showNetworkWarning(context);
-    await offlineReset(stateProvider);
+    if (isCurrentSession(session)) await offlineReset(stateProvider, session);
     return;
   }
   // Closed once, on the first way out, and only when this import opened it.
@@ -98,12 +104,13 @@ export async function callUserProfileReadAPI(request: ImportRequest, isRepeat = 
   };
   try {
     const reply = await WS.getCallWithAuth(cloudUrl('/api/user/profile/read'));
-    if (!reply) return;
+    // A reply for a session that has ended or changed meanwhile is another account's: it is dropped.
+    if (!reply || !isCurrentSession(session)) return;
     if (reply.status === 401) {
       closeOverlay();
       // One repeat, without the overlay; a second 401 right after a good login ends the import.
       if (!isRepeat && (await loginCall(context))) {
-        await callUserProfileReadAPI({ ...request, showOverlay: false }, true);
+        await importFromCloud({ ...request, showOverlay: false }, session, true);
       }
       return;
     }

@@ -21,6 +21,7 @@ import {
   type ProfileTexts,
 } from './profile_preferences';
 import { refreshTokens } from './refresh_tokens';
+import { currentSession, isCurrentSession, trackProfileWork } from './profile_work';
 import { loginCall } from './silent_relogin';
 
 export const upToDateMessage = 'Application is up-to-date !';
@@ -89,7 +90,11 @@ async function mergeProfile(context: ScreenContext, profile: JsonObject, texts: 
  * The refresh keyed by the profile's epoch: nothing is read while the epoch is the one last merged.
  * A pull-to-refresh also shows when nothing changed and ends by reaching every device again.
  */
-export async function refreshReadProfile(request: RefreshRequest, isRepeat = false): Promise<void> {
+export function refreshReadProfile(request: RefreshRequest): Promise<void> {
+  return trackProfileWork(refreshFromCloud(request, currentSession(), false));
+}
+
+async function refreshFromCloud(request: RefreshRequest, session: number, isRepeat: boolean): Promise<void> {
   const { context, stateProvider } = request;
   const isPull = request.onRefresh !== undefined && request.onRefresh !== null;
   if (!(await WS.checkInternet())) {
@@ -103,10 +108,11 @@ export async function refreshReadProfile(request: RefreshRequest, isRepeat = fal
     return;
   }
   const reply = await WS.getCallWithAuth(cloudUrl('/api/user/profile/read'));
-  if (!reply) return;
+  // A reply for a session that has ended or changed meanwhile is another account's: it is dropped.
+  if (!reply || !isCurrentSession(session)) return;
   if (reply.status === 401) {
     // One repeat; a second 401 right after a good login ends the repeat.
-    if (!isRepeat && (await loginCall(context))) await refreshReadProfile(request, true);
+    if (!isRepeat && (await loginCall(context))) await refreshFromCloud(request, session, true);
   } else if (reply.status !== 200) {
     showCloudError(context, reply.body);
   } else {

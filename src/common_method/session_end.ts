@@ -4,6 +4,7 @@ import { MQTTManager } from '../model/mqtt_manager';
 import { SQLiteMaster } from '../model/sqlite_master';
 import type { ScreenContext } from '../ui/screen_context';
 import { logFailure } from '../Utils/log_failure';
+import { leaveSession } from './profile_work';
 
 /**
  * Ends the session whose credentials the cloud refused: the device links first, so that no device line
@@ -11,6 +12,7 @@ import { logFailure } from '../Utils/log_failure';
  * preferences and tables; then the login screen as the only page.
  */
 export async function endSession(context: ScreenContext): Promise<void> {
+  leaveSession();
   await BroadcastReceiver.shared.stopBordcast();
   await MQTTManager.shared.disconnect();
   await PrefrenceUtils.clearAll();

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../ui/screen_context';
 import { logFailure } from '../Utils/log_failure';
 import { CommonMethod } from './common_method';
 import { isPresent, parseJsonObject } from './json_values';
+import { currentSession, isCurrentSession, trackProfileWork } from './profile_work';
 import { endSession } from './session_end';
 
 let running: Promise<boolean> | undefined;
@@ -13,13 +14,14 @@ let running: Promise<boolean> | undefined;
  * while one runs share it, so a burst of 401s makes one login (and ends the session at most once).
  */
 export function loginCall(context: ScreenContext): Promise<boolean> {
-  running ??= relogin(context).finally(() => (running = undefined));
+  running ??= trackProfileWork(relogin(context, currentSession())).finally(() => (running = undefined));
   return running;
 }
 
-async function relogin(context: ScreenContext): Promise<boolean> {
+async function relogin(context: ScreenContext, session: number): Promise<boolean> {
   const user = await PrefrenceUtils.getValueFromKey('userName');
   const password = await PrefrenceUtils.getValueFromKey('userPassword');
+  if (!isCurrentSession(session)) return false;
   if (!user || !password) {
     await endSession(context);
     return false;
@@ -28,7 +30,8 @@ async function relogin(context: ScreenContext): Promise<boolean> {
   const opened = CommonMethod.showProgress(context, true);
   const reply = await WS.callLoginAPI(password, user);
   if (opened) CommonMethod.dismissProgress(context, true);
-  if (!reply) return false;
+  // An answer for a session that has ended or changed meanwhile neither stores nor ends anything.
+  if (!reply || !isCurrentSession(session)) return false;
   if (reply.status === 401) {
     await endSession(context);
     return false;
