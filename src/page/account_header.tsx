@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { colors } from '../common_method/styles';
 import { assetUrl } from '../ui/assets';
 import type { DesignSizes } from './account_sizes';
@@ -26,5 +27,32 @@ export function FamilyHeader({ sizes }: { sizes: DesignSizes }) {
         <span style={{ fontWeight: 700 }}>We&apos;ll save it for you.</span>
       </h1>
     </>
+  );
+}
+
+export interface BackHeaderProps {
+  sizes: DesignSizes;
+  isPhoneLayout: boolean;
+  onBack: () => void;
+  /** Where the back control sits over the picture's top left corner. */
+  backAt?: CSSProperties;
+}
+
+/** The one-time-password picture with the round back control over its top left corner. */
+export function BackHeader({ sizes, isPhoneLayout, onBack, backAt }: BackHeaderProps) {
+  const backSize = isPhoneLayout ? 40 : 60;
+  return (
+    <div className="otp-header">
+      <HeaderPicture src="assets/images/opt_screen_header.png" height={sizes.byHeight(313, 500)} />
+      <button
+        type="button"
+        className="otp-back"
+        aria-label="Back"
+        style={{ ...backAt, width: backSize, height: backSize }}
+        onClick={onBack}
+      >
+        <img src={assetUrl('assets/images/otp_back.svg')} alt="" width={backSize} height={backSize} />
+      </button>
+    </div>
   );
 }

@@ -21,9 +21,33 @@ export async function recordAccount(email: string, token: string, password: stri
     ])) ?? [];
   if (found) await db.queryUpdate('UPDATE tblUser SET token = ? WHERE id = ?', [token, found.id ?? null]);
   else await db.insertData('INSERT INTO tblUser (email, token) VALUES (?, ?)', [email, token]);
+  await storeAccountPassword(email, password);
+}
+
+/** The password kept for switching to the account; a failed write is logged, never shown. */
+export async function storeAccountPassword(email: string, password: string): Promise<void> {
   try {
     await platform.secureStore.write(accountPasswordKey(email), password);
   } catch (error) {
     logFailure('storing the account password')(error);
+  }
+}
+
+/** The account's password as kept on this phone, or "" when none is. */
+export async function storedAccountPassword(email: string): Promise<string> {
+  try {
+    return (await platform.secureStore.read(accountPasswordKey(email))) ?? '';
+  } catch (error) {
+    logFailure('reading the account password')(error);
+    return '';
+  }
+}
+
+/** Forgets a remembered account's password with its row. */
+export async function forgetAccountPassword(email: string): Promise<void> {
+  try {
+    await platform.secureStore.delete(accountPasswordKey(email));
+  } catch (error) {
+    logFailure('deleting the account password')(error);
   }
 }

@@ -1,11 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { buildButtonSmall, buildInputFields } from '../common_method/common_widget';
 import { colors, reg16Style, reg16WhiteStyle, sized } from '../common_method/styles';
-import { assetUrl } from '../ui/assets';
 import { useScreenSize } from '../ui/screen_size';
 import type { FocusNode, TextController } from '../ui/text_controller';
 import { logFailure } from '../Utils/log_failure';
-import { HeaderPicture } from './account_header';
+import { BackHeader } from './account_header';
 import { designSizes, type DesignSizes } from './account_sizes';
 import type { OtpVerificationPageState } from './otp_verification_screen';
 
@@ -107,22 +106,10 @@ export function OtpForm({ state }: { state: OtpVerificationPageState }) {
   const sizes = designSizes(state.isPhoneLayout, useScreenSize());
   const text = sized(reg16Style, sizes.byHeight(14, 22));
   const gap = (phone: number, tablet: number) => <div style={{ height: sizes.byHeight(phone, tablet) }} />;
-  const backSize = state.isPhoneLayout ? 40 : 60;
   const counting = state.resendSeconds > 0;
   return (
     <div className="account-column" style={{ paddingBottom: sizes.byHeight(24, 36) }}>
-      <div className="otp-header">
-        <HeaderPicture src="assets/images/opt_screen_header.png" height={sizes.byHeight(313, 500)} />
-        <button
-          type="button"
-          className="otp-back"
-          aria-label="Back"
-          style={{ width: backSize, height: backSize }}
-          onClick={() => state.close()}
-        >
-          <img src={assetUrl('assets/images/otp_back.svg')} alt="" width={backSize} height={backSize} />
-        </button>
-      </div>
+      <BackHeader sizes={sizes} isPhoneLayout={state.isPhoneLayout} onBack={() => state.close()} />
       <div className="account-form" style={{ padding: `0 ${sizes.byWidth(24, 60)}px` }}>
         {gap(12, 18)}
         <p className="account-heading" style={{ ...text, color: colors.bodyText }}>

@@ -1,6 +1,191 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { createElement } from 'react';
+import { appFlags } from '../../common_method/app_flags';
+import { alertStatus, CommonMethod } from '../../common_method/common_method';
+import { parseJsonObject, textOf, type JsonObject } from '../../common_method/json_values';
+import { PrefrenceUtils } from '../../Data/prefrence_utils';
+import { BroadcastReceiver } from '../../model/broadcast_receiver';
+import { MQTTManager } from '../../model/mqtt_manager';
+import { SQLiteMaster } from '../../model/sqlite_master';
+import {
+  ObserverState,
+  StateProvider,
+  type StateListener,
+} from '../../model/state_managment/observers_master';
+import { EmptyPage } from '../../root/empty_page';
+import { pageRoute } from '../../ui/navigator';
+import type { ScreenContext } from '../../ui/screen_context';
 import type { ScreenKey } from '../../ui/screen_key';
-import { TabFirstPage } from '../tab_first_page';
+import { ScreenState, useScreenState } from '../../ui/screen_state';
+import { logFailure } from '../../Utils/log_failure';
+import { Utils } from '../../Utils/utils';
+import { changeProfilePassRoute } from '../widgets/change_profile_password';
+import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
 import type { AccountsShell } from '../welcome_tabs';
+import { appUsersRoute } from './app_users';
+import { AppSettingsPage } from './app_settings_page';
+import { HelpScreen } from './help_screen';
+import { LinkedPhoneScreen } from './linked_phone_screen';
+import { signOut } from './sign_out';
+import { UnhideDevicesScreen } from './unhide_devices_screen';
+import { UserPageView, type OptionItem } from './user_page_view';
+
+/** The signed-in user's page: who it is, the eight rows into the rest of the tab, and sign out. */
+export class UserPageState extends ScreenState implements StateListener {
+  userProfile: JsonObject | undefined;
+  readonly stateProvider = StateProvider.instance;
+  isPhoneLayout = false;
+
+  constructor(
+    readonly context: ScreenContext,
+    readonly appUsersKey: ScreenKey<AccountsShell>,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.isPhoneLayout = Utils.isTabletOrPhone();
+    this.stateProvider.addListener(this);
+    this.bindData().catch(logFailure('loading the profile'));
+  }
+
+  override dispose(): void {
+    this.stateProvider.dispose(this);
+  }
+
+  /** Reads "userObj"; an empty or unreadable one keeps what the page shows. */
+  async bindData(): Promise<void> {
+    const text = await PrefrenceUtils.getValueFromKey('userObj');
+    if (text === '') return;
+    const profile = parseJsonObject(text);
+    if (!profile) return;
+    this.setState(() => (this.userProfile = profile));
+  }
+
+  onStateChanged(state: ObserverState): void {
+    const reload =
+      state === ObserverState.UPDATEPROFILEPAGE ||
+      (state === ObserverState.LIST_CHANGED && appFlags.currentTabIndex === 0 && !this.userProfile);
+    if (reload) this.bindData().catch(logFailure('loading the profile'));
+  }
+
+  get firstName(): string {
+    return textOf(this.userProfile?.firstName);
+  }
+
+  get userName(): string {
+    return textOf(this.userProfile?.userName);
+  }
+
+  /** The rows, always all eight in this order. */
+  get optionItems(): OptionItem[] {
+    const run = (what: string, work: () => Promise<void>) => () => {
+      work().catch(logFailure(what));
+    };
+    return [
+      {
+        caption: 'Device Configuration',
+        icon: 'assets/images/ic-config.svg',
+        action: run('the device configuration', () => this.openDeviceConfig()),
+      },
+      {
+        caption: 'Show Deleted Devices',
+        icon: 'assets/images/ic-eye-gray.svg',
+        action: run('the deleted devices', () => this.showHiddenDeviceList()),
+      },
+      { caption: 'Switch Account', icon: 'assets/images/user.svg', action: () => this.switchAccount() },
+      {
+        caption: 'Change password',
+        icon: 'assets/images/ic-change-password.svg',
+        action: () => this.changePassword(),
+      },
+      { caption: 'App tour', icon: 'assets/images/app_tour.svg', action: () => this.openAppTour() },
+      { caption: 'Need any help ?', icon: 'assets/images/information.svg', action: () => this.moveToHelp() },
+      {
+        caption: 'Linked Phones',
+        icon: 'assets/images/ic-linked-mobiles.svg',
+        action: () => this.clickLinkedPhone(),
+      },
+      {
+        caption: 'Sign Out',
+        icon: 'assets/images/ic-logout.svg',
+        action: run('the sign out', () => this.logout()),
+      },
+    ];
+  }
+
+  openAppSettings(): void {
+    this.pushOnRoot(
+      pageRoute(() => createElement(AppSettingsPage), 'AppSettingsPage'),
+      'the app settings',
+    );
+  }
+
+  /** The links stop while the provisioning sheet is open and come back, broker last, when it closes. */
+  async openDeviceConfig(): Promise<void> {
+    await BroadcastReceiver.shared.stopBordcast();
+    await MQTTManager.shared.disconnect();
+    await this.context.rootNavigator.push(
+      bottomSheetRoute(() => createElement(EmptyPage, { name: 'DeviceConfig' }), 'DeviceConfig'),
+    );
+    await BroadcastReceiver.shared.startSearch();
+    await MQTTManager.shared.reconnectMQTT();
+  }
+
+  async showHiddenDeviceList(): Promise<void> {
+    const rows = await SQLiteMaster.shared.exQuery('SELECT * from tblDevice WHERE active = 0;');
+    if (!rows) return;
+    if (rows.length === 0) {
+      CommonMethod.showAlertWithStatus(
+        this.context,
+        () => this.context.navigator.pop(),
+        alertStatus.alertStateInformation,
+        'No hidden device is found !',
+      );
+      return;
+    }
+    this.pushOnRoot(
+      bottomSheetRoute(
+        () => createElement(UnhideDevicesScreen, { deletedDevices: rows }),
+        'UnhideDevicesScreen',
+      ),
+      'the deleted devices',
+    );
+  }
+
+  switchAccount(): void {
+    this.context.navigator.push(appUsersRoute(this.appUsersKey)).catch(logFailure('the accounts page'));
+  }
+
+  changePassword(): void {
+    this.pushOnRoot(changeProfilePassRoute(), 'the password change');
+  }
+
+  openAppTour(): void {
+    this.context.rootNavigator.pushNamed('/GuideDetails').catch(logFailure('the app tour'));
+  }
+
+  moveToHelp(): void {
+    this.context.navigator
+      .push(pageRoute(() => createElement(HelpScreen), 'HelpScreen'))
+      .catch(logFailure('the support ticket'));
+  }
+
+  clickLinkedPhone(): void {
+    this.pushOnRoot(
+      bottomSheetRoute(() => createElement(LinkedPhoneScreen), 'LinkedPhoneScreen'),
+      'the linked phones',
+    );
+  }
+
+  logout(): Promise<void> {
+    return signOut(this.context, this.stateProvider);
+  }
+
+  private pushOnRoot(route: Parameters<ScreenContext['rootNavigator']['push']>[0], what: string): void {
+    this.context.rootNavigator.push(route).catch(logFailure(what));
+  }
+}
 
 export interface NewUserPageProps {
   /** Not used by the page itself: handed to the accounts page when it opens, so the key holds it then. */
@@ -8,6 +193,13 @@ export interface NewUserPageProps {
 }
 
 /** The first page of the user tab. */
-export function NewUserPage(_props: NewUserPageProps) {
-  return <TabFirstPage testId="user-page" title="User" />;
+export function NewUserPage({ appUsersKey }: NewUserPageProps) {
+  const state = useScreenState((context) => new UserPageState(context, appUsersKey));
+  return (
+    <IonPage data-testid="user-page">
+      <IonContent>
+        <UserPageView state={state} />
+      </IonContent>
+    </IonPage>
+  );
 }
