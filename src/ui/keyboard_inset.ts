@@ -24,8 +24,3 @@ export function useKeyboardInset(): number {
 export function useKeyboardOpen(): boolean {
   return useKeyboardInset() > 0;
 }
-
-/** The keyboard's height now, redrawing the caller when it changes. */
-export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, bottomInset);
-}
