@@ -3,16 +3,25 @@ import type { BridgeCall } from '../../src/platform/bridge_schema';
 /** The id of a reply to a frame whose id could not be read. */
 export const NO_CALL_ID = -1;
 
-export type ParsedFrame = { call: BridgeCall } | { id: number; error: string };
+export type ParsedCall = { call: BridgeCall } | { id: number; error: string };
 
-/** Reads one text frame from the page; anything but a well-formed call is an error to answer. */
-export function parseCallFrame(text: string): ParsedFrame {
+/**
+ * Reads one text frame from the page: one call, or the calls of one page task as an array. Anything but
+ * a well-formed call is an error to answer.
+ */
+export function parseCallFrame(text: string): ParsedCall[] {
   let frame: unknown;
   try {
     frame = JSON.parse(text);
   } catch {
-    return { id: NO_CALL_ID, error: 'the frame is not JSON' };
+    return [{ id: NO_CALL_ID, error: 'the frame is not JSON' }];
   }
+  if (!Array.isArray(frame)) return [parseCall(frame)];
+  if (frame.length === 0) return [{ id: NO_CALL_ID, error: 'the frame holds no call' }];
+  return frame.map(parseCall);
+}
+
+function parseCall(frame: unknown): ParsedCall {
   if (typeof frame !== 'object' || frame === null)
     return { id: NO_CALL_ID, error: 'the frame is not a call' };
   const { id, port, op, handle, args } = frame as Record<string, unknown>;

@@ -9,6 +9,12 @@ import {
 } from '../../src/platform/bridge_schema';
 import type { Unsubscribe } from '../../src/platform/emitter';
 import type { Platform, PortName } from '../../src/platform/platform';
+import {
+  canShareTransaction,
+  isGroupCommitting,
+  type GroupCommitting,
+  type StatementOutcome,
+} from '../platform/statement_group';
 
 type Send = (message: BridgeReply | BridgeEvent) => void;
 
@@ -36,10 +42,38 @@ export class PageSession {
     private readonly send: Send,
   ) {}
 
-  /** Answers one call; a failure in the port becomes an error reply, never a throw. */
-  async answer(call: BridgeCall): Promise<void> {
+  /**
+   * Answers the calls of one frame, started in order. Statement calls in a row on one database share
+   * one transaction, which replaces one commit per statement by one per frame.
+   */
+  answerAll(calls: readonly BridgeCall[]): void {
+    let index = 0;
+    while (index < calls.length) {
+      const group = this.statementGroupAt(calls, index);
+      if (group) {
+        const outcomes = group.database.runGroup(
+          group.calls.map(({ op, args }) => ({
+            kind: op === 'query' ? 'query' : 'run',
+            sql: args[0] as string,
+            params: (args[1] ?? []) as [],
+          })),
+        );
+        for (const [at, call] of group.calls.entries()) this.answer(call, outcomes[at]).catch(logFailure);
+        index += group.calls.length;
+      } else {
+        this.answer(calls[index]!).catch(logFailure);
+        index += 1;
+      }
+    }
+  }
+
+  /**
+   * Answers one call; a failure in the port becomes an error reply, never a throw. An outcome given is
+   * the call's result already reached, answered along the same path so replies keep the calls' order.
+   */
+  async answer(call: BridgeCall, outcome?: StatementOutcome): Promise<void> {
     try {
-      const reply = await this.perform(call);
+      const reply = await this.perform(call, outcome);
       if (reply) this.reply(reply);
     } catch (error) {
       this.reply({ id: call.id, ok: false, error: error instanceof Error ? error.message : String(error) });
@@ -60,9 +94,11 @@ export class PageSession {
   }
 
   /** The reply, or undefined when it has gone out already. */
-  private async perform(call: BridgeCall): Promise<BridgeReply | undefined> {
+  private async perform(call: BridgeCall, outcome?: StatementOutcome): Promise<BridgeReply | undefined> {
     const { id, port, op, handle, args } = call;
-    if (handle !== undefined) return { id, ok: true, value: await this.callOpened(port, handle, op, args) };
+    if (handle !== undefined) {
+      return { id, ok: true, value: await this.callOpened(port, handle, op, args, outcome) };
+    }
     const schema = schemaOf(port);
     const target = this.platform[port as PortName];
     if (schema.ops.includes(op)) return { id, ok: true, value: await invoke(target, op, args) };
@@ -89,11 +125,30 @@ export class PageSession {
     return undefined;
   }
 
-  private async callOpened(port: string, handle: string, method: string, args: unknown[]): Promise<unknown> {
+  /** The statement calls in a row from `start` on one open database that can share a transaction. */
+  private statementGroupAt(
+    calls: readonly BridgeCall[],
+    start: number,
+  ): { database: GroupCommitting; calls: readonly BridgeCall[] } | undefined {
+    const handle = calls[start]!.handle;
+    const entry = handle === undefined ? undefined : this.live.get(handle);
+    if (!entry || entry.port !== 'sql' || !isGroupCommitting(entry.object)) return undefined;
+    let end = start;
+    while (end < calls.length && calls[end]!.handle === handle && isGroupableStatement(calls[end]!)) end++;
+    return end - start > 1 ? { database: entry.object, calls: calls.slice(start, end) } : undefined;
+  }
+
+  private async callOpened(
+    port: string,
+    handle: string,
+    method: string,
+    args: unknown[],
+    outcome?: StatementOutcome,
+  ): Promise<unknown> {
     const entry = this.live.get(handle) ?? this.finished.get(handle);
     if (!entry || entry.port !== port) throw new Error(`unknown handle for "${port}"`);
     if (!entry.kind.methods.includes(method)) throw new Error(`"${port}" objects have no method "${method}"`);
-    const value = await invoke(entry.object, method, args);
+    const value = await (outcome ? settle(outcome) : invoke(entry.object, method, args));
     if (RELEASING.has(method) && this.live.delete(handle)) this.retire(handle, entry);
     return value;
   }
@@ -103,6 +158,27 @@ export class PageSession {
     this.finished.set(handle, entry);
     if (this.finished.size > KEPT_FINISHED) this.finished.delete(this.finished.keys().next().value as string);
   }
+}
+
+function logFailure(error: unknown): void {
+  console.error('bridge:', error);
+}
+
+function isGroupableStatement({ port, op, args }: BridgeCall): boolean {
+  return (
+    port === 'sql' &&
+    (op === 'run' || op === 'query') &&
+    args.length <= 2 &&
+    canShareTransaction(args[0]) &&
+    (args[1] === undefined || Array.isArray(args[1]))
+  );
+}
+
+/** An outcome reached already, taking as many turns as a port call that settles at once. */
+async function settle(outcome: StatementOutcome): Promise<unknown> {
+  const reached = await Promise.resolve(outcome);
+  if (!reached.ok) throw reached.error;
+  return reached.value;
 }
 
 function schemaOf(port: string): PortSchema {

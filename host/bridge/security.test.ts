@@ -263,7 +263,8 @@ describe('a page', () => {
 
   it.each([
     ['not JSON', '{"id":3,', -1, 'the frame is not JSON'],
-    ['JSON but no object', '[1,2,3]', -1, 'the frame is not a call'],
+    ['JSON but no object', '42', -1, 'the frame is not a call'],
+    ['an empty list of calls', '[]', -1, 'the frame holds no call'],
     ['null', 'null', -1, 'the frame is not a call'],
     ['a call without args', '{"id":4,"port":"prefs","op":"get"}', 4, 'the frame is not a call'],
     [
@@ -286,6 +287,15 @@ describe('a page', () => {
     ],
   ])('gets an error reply for a frame that is %s', async (_case, frame, id, error) => {
     expect(await exchange(page, frame)).toEqual({ id, ok: false, error });
+  });
+
+  it('gets one reply frame for a frame of calls, each malformed entry answered on its own', async () => {
+    const calls = [1, { id: 8, port: 'prefs', op: 'get', args: ['missing'] }, { id: 9, port: 'prefs' }];
+    expect(await exchange(page, JSON.stringify(calls))).toEqual([
+      { id: -1, ok: false, error: 'the frame is not a call' },
+      { id: 9, ok: false, error: 'the frame is not a call' },
+      { id: 8, ok: true },
+    ]);
   });
 
   it.each([

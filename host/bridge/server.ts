@@ -1,7 +1,13 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { openElsewhereReason, type BridgeEvent, type BridgeReply } from '../../src/platform/bridge_schema';
+import {
+  openElsewhereReason,
+  type BridgeCall,
+  type BridgeEvent,
+  type BridgeReply,
+} from '../../src/platform/bridge_schema';
+import { FrameBatcher } from '../../src/platform/frame_batcher';
 import type { Platform } from '../../src/platform/platform';
 import { parseCallFrame } from './call_frame';
 import { PageSession } from './page_session';
@@ -56,11 +62,23 @@ export function attachBridge(httpServer: Server, options: BridgeOptions): Bridge
       socket.close(POLICY_VIOLATION, openElsewhereReason);
       return;
     }
-    const session = new PageSession(options.platform, (message) => sendTo(socket, message));
+    // Replies and events share one queue, so the page sees them in the order they were made; what is
+    // ready goes out at every turn of the event loop, so a slow call holds back no other.
+    const outgoing = new FrameBatcher((frame) => {
+      if (socket.readyState === WebSocket.OPEN) socket.send(frame);
+    });
+    const send = (message: BridgeReply | BridgeEvent) => {
+      const text = messageText(message);
+      if (text !== undefined) outgoing.push(text);
+    };
+    const session = new PageSession(options.platform, send);
     socket.on('message', (data) => {
-      const frame = parseCallFrame(textOf(data));
-      if ('call' in frame) session.answer(frame.call).catch(logFailure);
-      else sendTo(socket, { id: frame.id, ok: false, error: frame.error });
+      const calls: BridgeCall[] = [];
+      for (const parsed of parseCallFrame(textOf(data))) {
+        if ('call' in parsed) calls.push(parsed.call);
+        else send({ id: parsed.id, ok: false, error: parsed.error });
+      }
+      session.answerAll(calls);
     });
     socket.on('error', (error) => console.warn('bridge: page socket failed:', error.message));
     const entry: Page = {
@@ -134,18 +152,15 @@ function refusalOf(
   return null;
 }
 
-/** A reply the port's value cannot be written for still answers the call. */
-function sendTo(socket: WebSocket, message: BridgeReply | BridgeEvent): void {
-  if (socket.readyState !== WebSocket.OPEN) return;
-  let text: string;
+/** A reply the port's value cannot be written for still answers the call; such an event is dropped. */
+function messageText(message: BridgeReply | BridgeEvent): string | undefined {
   try {
-    text = JSON.stringify(message);
+    return JSON.stringify(message);
   } catch (error) {
     logFailure(error);
-    if (!('id' in message)) return;
-    text = JSON.stringify({ id: message.id, ok: false, error: 'the value cannot be sent to the page' });
+    if (!('id' in message)) return undefined;
+    return JSON.stringify({ id: message.id, ok: false, error: 'the value cannot be sent to the page' });
   }
-  socket.send(text);
 }
 
 function textOf(data: RawData): string {

@@ -39,7 +39,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
 
   const connectivity = new SimulatedConnectivity(options.reachabilityHost);
   const wifi = new SimulatedWifi(() => connectivity.networkChanged(wifi.control.current() ? 'wifi' : 'none'));
-  const sql = new NodeSql(options.dataDir);
+  const sql = new NodeSql(options.dataDir, options.sqlHooks);
   const prefs = new NodePrefs(options.dataDir);
   const secureStore = new NodeSecureStore(options.dataDir);
   const http = new NodeHttp(options.extraCaPem, (url) => wifi.canReach(url));

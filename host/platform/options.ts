@@ -8,6 +8,8 @@ export interface SmtpAccount {
   caPem?: string[];
 }
 
+import type { SqlHooks } from './sql';
+
 export interface NodePlatformOptions {
   /** App data root: databases under <dataDir>/databases, preference and protected-store files in dataDir. */
   dataDir: string;
@@ -19,4 +21,6 @@ export interface NodePlatformOptions {
   smtp?: SmtpAccount;
   /** 'simulated' (default) is fed by HostControl.mdns; 'multicast' browses the real network. */
   mdns?: 'multicast' | 'simulated';
+  /** Tests only: hooks into the database layer. */
+  sqlHooks?: SqlHooks;
 }

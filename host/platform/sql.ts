@@ -11,6 +11,12 @@ import type {
 } from '../../src/platform/sql';
 import { assertOwnFileOnly } from './sql_guard';
 import { buildRows } from './sql_rows';
+import type { GroupCommitting, GroupedStatement, StatementOutcome } from './statement_group';
+
+export interface SqlHooks {
+  /** Tests only: runs after each statement of a shared transaction, before the next. */
+  afterGroupedStatement?(index: number): void;
+}
 
 /** SQLite's own message only: the error objects of the driver never carry the bound values, but be sure. */
 function sqlError(error: unknown): Error {
@@ -32,35 +38,68 @@ function runResult(info: Database.RunResult): SqlRunResult {
  * One connection to a file. The driver is synchronous, so statements run one at a time in the order
  * they were issued, and a transaction holds the connection until it ends.
  */
-class SqliteConnection implements SqlDatabase {
+class SqliteConnection implements SqlDatabase, GroupCommitting {
   /** Prepared statements by text: the app repeats the same few statements with new values. */
   private readonly prepared = new Map<string, Database.Statement>();
   /** Result columns per statement; reading them costs several times the query itself. */
   private readonly columns = new WeakMap<Database.Statement, CachedColumns>();
   private readonly schemaVersion: Database.Statement;
+  private readonly control: Record<
+    'begin' | 'commit' | 'rollback' | 'mark' | 'release' | 'undo',
+    Database.Statement
+  >;
 
   constructor(
     readonly path: string,
     private readonly db: Database.Database,
     private readonly onClose: () => void,
+    private readonly hooks: SqlHooks,
   ) {
     this.schemaVersion = db.prepare('PRAGMA schema_version').pluck();
+    this.control = {
+      begin: db.prepare('BEGIN'),
+      commit: db.prepare('COMMIT'),
+      rollback: db.prepare('ROLLBACK'),
+      mark: db.prepare('SAVEPOINT grouped'),
+      release: db.prepare('RELEASE grouped'),
+      undo: db.prepare('ROLLBACK TO grouped'),
+    };
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.attempt(() => {
-      const statement = this.prepare(sql);
-      if (!statement.reader) {
-        statement.run(...params);
-        return [];
-      }
-      const raw = statement.raw(true).all(...params) as unknown[][];
-      return buildRows(this.columnsOf(statement), raw);
-    });
+    return this.attempt(() => this.queryNow(sql, params));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.attempt(() => runResult(this.prepare(sql).run(...params)));
+    return this.attempt(() => this.runNow(sql, params));
+  }
+
+  /**
+   * The statements of one frame in one transaction, each in its own savepoint so that a failing one
+   * undoes only itself. The outcomes exist only once COMMIT succeeded; when it fails, every statement
+   * answers with its error, so the page is never told of a change that was lost.
+   */
+  runGroup(statements: readonly GroupedStatement[]): StatementOutcome[] {
+    // A transaction the page began itself keeps its own commit.
+    if (!this.db.open || this.db.inTransaction)
+      return statements.map((statement) => this.outcomeOf(statement));
+    try {
+      this.control.begin.run();
+      const outcomes = statements.map((statement, index) => {
+        this.control.mark.run();
+        const outcome = this.outcomeOf(statement);
+        if (!outcome.ok) this.control.undo.run();
+        this.control.release.run();
+        this.hooks.afterGroupedStatement?.(index);
+        return outcome;
+      });
+      this.control.commit.run();
+      return outcomes;
+    } catch (error) {
+      if (this.db.inTransaction) this.control.rollback.run();
+      const failure = sqlError(error);
+      return statements.map(() => ({ ok: false, error: failure }));
+    }
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
@@ -92,6 +131,28 @@ class SqliteConnection implements SqlDatabase {
       this.onClose();
     }
     return Promise.resolve();
+  }
+
+  private queryNow(sql: string, params: readonly SqlValue[]): SqlRow[] {
+    const statement = this.prepare(sql);
+    if (!statement.reader) {
+      statement.run(...params);
+      return [];
+    }
+    const raw = statement.raw(true).all(...params) as unknown[][];
+    return buildRows(this.columnsOf(statement), raw);
+  }
+
+  private runNow(sql: string, params: readonly SqlValue[]): SqlRunResult {
+    return runResult(this.prepare(sql).run(...params));
+  }
+
+  private outcomeOf({ kind, sql, params }: GroupedStatement): StatementOutcome {
+    try {
+      return { ok: true, value: kind === 'query' ? this.queryNow(sql, params) : this.runNow(sql, params) };
+    } catch (error) {
+      return { ok: false, error: sqlError(error) };
+    }
   }
 
   /** A schema change can change what "*" stands for, so the cache holds only for one schema version. */
@@ -144,7 +205,10 @@ export class NodeSql implements SqlPort {
   private readonly directory: string;
   private readonly connections = new Map<string, SqliteConnection>();
 
-  constructor(dataDir: string) {
+  constructor(
+    dataDir: string,
+    private readonly hooks: SqlHooks = {},
+  ) {
     this.directory = resolve(dataDir, 'databases');
   }
 
@@ -162,7 +226,7 @@ export class NodeSql implements SqlPort {
     const raced = this.connections.get(path);
     if (raced) return raced;
     const db = openFile(path);
-    const connection = new SqliteConnection(path, db, () => this.connections.delete(path));
+    const connection = new SqliteConnection(path, db, () => this.connections.delete(path), this.hooks);
     this.connections.set(path, connection);
     return connection;
   }

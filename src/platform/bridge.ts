@@ -1,5 +1,7 @@
 import { bridgeSchema, type BridgeEvent, type BridgeReply, type OpenedKind } from './bridge_schema';
 import { Emitter, type EventMap } from './emitter';
+import { FrameBatcher } from './frame_batcher';
+import { onNextTask } from './next_task';
 import type { Platform } from './platform';
 
 export interface BridgeConnection {
@@ -10,6 +12,7 @@ export interface BridgeConnection {
 }
 
 type OkReply = Extract<BridgeReply, { ok: true }>;
+type BridgeMessage = BridgeReply | BridgeEvent;
 type Method = (...args: unknown[]) => Promise<unknown>;
 
 interface PendingCall {
@@ -26,6 +29,10 @@ class BridgeLink {
   private readonly pending = new Map<number, PendingCall>();
   private readonly objects = new Map<string, Emitter<EventMap>>();
   private readonly closedCallbacks: ((reason: string) => void)[] = [];
+  /** Messages from the host not handled yet, in the order they came. */
+  private readonly inbox: BridgeMessage[] = [];
+  /** Calls made in one task share a frame: a round trip each would cap the page's rate. */
+  private readonly outgoing: FrameBatcher;
   private closedReason: string | undefined;
   /** Set when this side closes, as the host's answer carries no reason. */
   private closedBy: string | undefined;
@@ -34,6 +41,9 @@ class BridgeLink {
   readonly opened: Promise<void>;
 
   constructor(private readonly socket: WebSocket) {
+    this.outgoing = new FrameBatcher((frame) => {
+      if (this.closedReason === undefined) socket.send(frame);
+    });
     this.opened = new Promise((resolve, reject) => {
       socket.addEventListener('open', () => resolve(), { once: true });
       this.onClosed((reason) => reject(new Error(`the host refused the bridge: ${reason}`)));
@@ -54,7 +64,7 @@ class BridgeLink {
     // Trailing undefined arguments would arrive as null.
     while (args.length > 0 && args[args.length - 1] === undefined) args.pop();
     const id = this.nextId++;
-    this.socket.send(JSON.stringify({ id, port, op, handle, args }));
+    this.outgoing.push(JSON.stringify({ id, port, op, handle, args }));
     return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }));
   }
 
@@ -78,13 +88,38 @@ class BridgeLink {
   }
 
   private receive(text: string): void {
-    let message: BridgeReply | BridgeEvent;
+    let frame: BridgeMessage | BridgeMessage[];
     try {
-      message = JSON.parse(text) as BridgeReply | BridgeEvent;
+      frame = JSON.parse(text) as BridgeMessage | BridgeMessage[];
     } catch {
       console.error('bridge: the host sent a frame that is not JSON');
       return;
     }
+    // One frame carries the replies and events of one turn of the host, in the order they were made.
+    const idle = this.inbox.length === 0;
+    this.inbox.push(...(Array.isArray(frame) ? frame : [frame]));
+    if (idle) this.drain();
+  }
+
+  /**
+   * Replies are taken back to back; an event waits for a task of its own, as if it had come alone, so
+   * the listeners that earlier replies' callers attach are in place and their microtasks have run.
+   */
+  private drain(): void {
+    let taken = 0;
+    while (this.inbox.length > 0) {
+      const message = this.inbox[0]!;
+      if (!('id' in message) && taken > 0) {
+        onNextTask(() => this.drain());
+        return;
+      }
+      this.inbox.shift();
+      this.handle(message);
+      taken += 1;
+    }
+  }
+
+  private handle(message: BridgeMessage): void {
     if ('id' in message) {
       const call = this.pending.get(message.id);
       if (!call) return;
@@ -100,6 +135,7 @@ class BridgeLink {
   private closed(reason: string): void {
     if (this.closedReason !== undefined) return;
     this.closedReason = reason;
+    this.outgoing.clear();
     for (const call of this.pending.values()) call.reject(new Error(`bridge closed: ${reason}`));
     this.pending.clear();
     for (const events of this.objects.values()) events.removeAll();
