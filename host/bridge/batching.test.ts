@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { connectBridge, type BridgeConnection } from '../../src/platform/bridge';
+import type { BridgeConnection } from '../../src/platform/bridge';
 import type { SqlDatabase } from '../../src/platform/sql';
 import { noAppSettings } from '../../test/support/no_app_settings';
 import { startHost } from '../app_server';
 import { createNodePlatform, type NodePlatform } from '../platform/index';
+import { connectNodePage } from './node_page';
 
 interface Page {
   bridge: BridgeConnection;
@@ -26,21 +26,11 @@ afterEach(async () => {
 });
 
 async function openPage(url: string, token: string): Promise<Page> {
-  const { origin, host } = new URL(url);
   const sent: string[] = [];
   const received: string[] = [];
-  class RecordingSocket extends NodeWebSocket {
-    constructor(address: string) {
-      super(address, { origin, perMessageDeflate: false, allowSynchronousEvents: false });
-      this.on('message', (data: Buffer) => received.push(data.toString()));
-    }
-    override send(data: string): void {
-      sent.push(data);
-      super.send(data);
-    }
-  }
-  const bridge = await connectBridge(`ws://${host}/bridge?token=${encodeURIComponent(token)}`, {
-    WebSocketImpl: RecordingSocket as unknown as typeof WebSocket,
+  const bridge = await connectNodePage(url, token, {
+    sent: (frame) => sent.push(frame),
+    received: (frame) => received.push(frame),
   });
   const closed = new Promise<string>((resolve) => bridge.onClosed(resolve));
   cleanups.push(async () => {

@@ -10,8 +10,18 @@ async function enter(keyUrl: string): Promise<string> {
   return cookie;
 }
 
+/** What a test watches of the frames on the page's socket. */
+export interface FrameWatch {
+  sent(frame: string): void;
+  received(frame: string): void;
+}
+
 /** The bridge a page of the host opens, made from Node (tests and benchmarks); keyUrl is the printed address. */
-export async function connectNodePage(keyUrl: string, token: string): Promise<BridgeConnection> {
+export async function connectNodePage(
+  keyUrl: string,
+  token: string,
+  watch?: FrameWatch,
+): Promise<BridgeConnection> {
   const { origin, host } = new URL(keyUrl);
   const cookie = await enter(keyUrl);
   // A browser sends the page's Origin and cookie by itself, and hands each message over as a task of its own.
@@ -23,6 +33,12 @@ export async function connectNodePage(keyUrl: string, token: string): Promise<Br
         perMessageDeflate: false,
         allowSynchronousEvents: false,
       });
+      if (watch) this.on('message', (data: Buffer) => watch.received(data.toString()));
+    }
+
+    override send(data: string): void {
+      watch?.sent(data);
+      super.send(data);
     }
   }
   return connectBridge(`ws://${host}/bridge?token=${encodeURIComponent(token)}`, {
