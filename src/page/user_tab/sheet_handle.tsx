@@ -1,0 +1,17 @@
+import type { DesignSizes } from '../account_sizes';
+
+/** The small white bar with round ends above a sheet of the user tab. */
+export function SheetHandle({ sizes }: { sizes: DesignSizes }) {
+  const height = sizes.byHeight(5, 7);
+  return (
+    <div
+      className="user-tab-sheet-handle"
+      style={{
+        width: sizes.byWidth(50, 80),
+        height,
+        borderRadius: height,
+        margin: `${sizes.byHeight(8, 12)}px auto`,
+      }}
+    />
+  );
+}
