@@ -41,6 +41,8 @@ async function open(prefs: Parameters<typeof restartWithPrefs>[1]): Promise<void
 
 const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const rootStack = async () => (await stacks(page)).root;
+// The host sends the keyed entry address on to its clean one.
+const appAddress = () => new URL('/', host.url).href;
 const closeRequests = () => host.control.system.requests().filter((request) => request === 'closeApp');
 
 describe("the browser's Back is the phone's back key", () => {
@@ -61,7 +63,7 @@ describe("the browser's Back is the phone's back key", () => {
     await page.goBack();
     await expect.poll(rootStack).toEqual(['/']);
     expect(await page.getByTestId('login-screen').isVisible()).toBe(true);
-    expect(page.url()).toBe(host.url);
+    expect(page.url()).toBe(appAddress());
 
     const closesBefore = closeRequests().length;
     await page.goBack();
@@ -74,7 +76,7 @@ describe("the browser's Back is the phone's back key", () => {
     expect(await rootStack()).toEqual(['/', '/GuideDetails']);
     await page.goBack();
     await expect.poll(rootStack).toEqual(['/']);
-    expect(page.url()).toBe(host.url);
+    expect(page.url()).toBe(appAddress());
   });
 });
 
