@@ -28,6 +28,8 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     DATA_DIR: dataDir,
     HOST_PORT: '0',
     USE_RIG: String(options.rig ?? false),
+    // Real multicast runs only inside a network namespace a test makes, never on this machine's network.
+    MDNS: 'simulated',
   };
   try {
     const app = await launch(readHostSettings(env, repoRoot), { exposeTestHook: true });

@@ -23,6 +23,7 @@ function nodePlatformOptions(settings: HostSettings): NodePlatformOptions {
   return {
     dataDir: settings.dataDir,
     reachabilityHost: settings.reachabilityHost,
+    mdns: settings.mdns,
     smtp: settings.smtp,
     extraCaPem: settings.extraCaPem,
   };

@@ -27,6 +27,10 @@ describe('readHostSettings', () => {
   it.each<[Record<string, string>, (s: HostSettings) => unknown, unknown]>([
     [{ USE_RIG: 'false' }, (s) => s.useRig, false],
     [{ USE_RIG: 'no' }, (s) => s.useRig, true],
+    [{}, (s) => s.mdns, 'simulated'],
+    [{ USE_RIG: 'false' }, (s) => s.mdns, 'multicast'],
+    [{ USE_RIG: 'false', MDNS: 'simulated' }, (s) => s.mdns, 'simulated'],
+    [{ MDNS: 'multicast' }, (s) => s.mdns, 'multicast'],
     [{ HOST_PORT: '0' }, (s) => s.port, 0],
     [{ HOST_PORT: '' }, (s) => s.port, 5173],
     [{ DATA_DIR: '/var/lib/veltrano' }, (s) => s.dataDir, '/var/lib/veltrano'],
@@ -44,6 +48,10 @@ describe('readHostSettings', () => {
 
   it.each(['abc', '70000', '-1', '5.5', '0x10'])('refuses the port "%s"', (value) => {
     expect(() => readHostSettings({ HOST_PORT: value }, root)).toThrow(/HOST_PORT/);
+  });
+
+  it('refuses an MDNS mode it does not know', () => {
+    expect(() => readHostSettings({ MDNS: 'real' }, root)).toThrow(/MDNS must be "multicast" or "simulated"/);
   });
 
   it('reads the extra CA file, and names the setting when it is missing', () => {

@@ -23,6 +23,8 @@ export interface HostSettings {
   /** Port the host serves the app on; 0 takes a free one. */
   port: number;
   useRig: boolean;
+  /** DNS-SD: fed by the rig's simulated devices, or browsed on the real network. */
+  mdns: 'multicast' | 'simulated';
   /** Name the connectivity port looks up to tell whether the network is reachable. */
   reachabilityHost: string;
   /** Certificates the host trusts besides the system's (PEM). */
@@ -75,12 +77,23 @@ function readFileSetting(env: Env, key: string, rootDir: string): string | undef
   }
 }
 
+/** Simulated beside the rig, whose devices exist only on loopback; the real network without it. */
+function mdnsMode(env: Env, useRig: boolean): 'multicast' | 'simulated' {
+  const mode = text(env, 'MDNS', useRig ? 'simulated' : 'multicast');
+  if (mode !== 'multicast' && mode !== 'simulated') {
+    throw new Error(`MDNS must be "multicast" or "simulated", not "${mode}"`);
+  }
+  return mode;
+}
+
 export function readHostSettings(env: Env = defaultEnv(), rootDir = repoRoot): HostSettings {
   const extraCa = readFileSetting(env, 'EXTRA_CA_FILE', rootDir);
+  const useRig = text(env, 'USE_RIG', 'true') !== 'false';
   return {
     dataDir: resolve(rootDir, text(env, 'DATA_DIR', '.data/app')),
     port: port(env, 'HOST_PORT', 5173),
-    useRig: text(env, 'USE_RIG', 'true') !== 'false',
+    useRig,
+    mdns: mdnsMode(env, useRig),
     reachabilityHost: text(env, 'REACHABILITY_HOST', 'localhost'),
     extraCaPem: extraCa === undefined ? [] : [extraCa],
     smtp: {

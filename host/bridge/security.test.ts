@@ -48,10 +48,7 @@ function observingOpens(platform: Platform): { platform: Platform; opened: Obser
   };
   const ports: Record<string, object> = { ...platform };
   for (const [port, schema] of Object.entries(bridgeSchema)) {
-    const real = platform[port as PortName] as unknown as Record<
-      string,
-      (...args: unknown[]) => unknown
-    >;
+    const real = platform[port as PortName] as unknown as Record<string, (...args: unknown[]) => unknown>;
     const wrapped: Record<string, unknown> = {};
     for (const op of schema.ops) wrapped[op] = real[op]!.bind(real);
     for (const op of Object.keys(schema.opens ?? {})) {

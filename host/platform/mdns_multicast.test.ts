@@ -49,10 +49,19 @@ function runChild(
 describe('mdns (multicast, in a network namespace)', () => {
   it.skipIf(!made).each([
     [
-      'resolves a published service by its IPv4 address and loses it when withdrawn',
-      'free',
+      "resolves a service at its host's address, not the sender's, and loses it when withdrawn",
+      'together',
       [
-        { event: 'resolved', data: { name: 'A1000001', addresses: ['127.0.0.1'], port: 8080 } },
+        { event: 'resolved', data: { name: 'A1000001', addresses: ['127.0.0.42'], port: 8080 } },
+        { event: 'lost', data: { name: 'A1000001' } },
+      ],
+    ],
+    [
+      'has the host itself, by its default without the rig, ask for an address that came apart from the SRV',
+      'split',
+      [
+        { event: 'mode', data: 'multicast' },
+        { event: 'resolved', data: { name: 'A1000001', addresses: ['127.0.0.43'], port: 8080 } },
         { event: 'lost', data: { name: 'A1000001' } },
       ],
     ],

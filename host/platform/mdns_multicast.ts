@@ -11,18 +11,70 @@ function parseServiceType(serviceType: string): { type: string; protocol: 'tcp' 
   return { type: match[1], protocol: match[2].toLowerCase() as 'tcp' | 'udp' };
 }
 
-/** IPv4 addresses only; a responder that names none is taken at the address it answered from. */
-function ipv4Addresses(service: Service): string[] {
-  const listed = (service.addresses ?? []).filter((address) => isIPv4(address));
-  if (listed.length > 0) return listed;
-  const sender = service.referer?.address;
-  return sender && isIPv4(sender) ? [sender] : [];
+/** The multicast-dns socket under bonjour-service, as far as this port uses it. */
+interface DnsRecord {
+  name: string;
+  type: string;
+  data: unknown;
+}
+interface DnsSocket extends EventEmitter {
+  query(questions: { name: string; type: string }[]): void;
 }
 
-/** bonjour-service leaves its socket's 'error' event (a failed bind) unheard, which would throw. */
-function hearSocketErrors(bonjour: Bonjour, onError: (error: Error) => void): void {
-  const { server } = bonjour as unknown as { server?: { mdns?: EventEmitter } };
-  server?.mdns?.on('error', onError);
+function dnsSocketOf(bonjour: Bonjour): DnsSocket | undefined {
+  return (bonjour as unknown as { server?: { mdns?: DnsSocket } }).server?.mdns;
+}
+
+const ipv4Of = (service: Service): string[] => (service.addresses ?? []).filter((address) => isIPv4(address));
+
+/**
+ * Addresses of hosts whose SRV came without its A record: asked for once, taken from whichever later
+ * packet carries them. The sender of the SRV may be a proxy or another interface, so it is never used.
+ */
+class AddressLookup {
+  private readonly waiting = new Map<string, Service[]>();
+
+  constructor(
+    private readonly socket: DnsSocket | undefined,
+    private readonly onFound: (service: Service, addresses: string[]) => void,
+  ) {
+    socket?.on('response', (packet: { answers?: DnsRecord[]; additionals?: DnsRecord[] }) =>
+      this.read([...(packet.answers ?? []), ...(packet.additionals ?? [])]),
+    );
+  }
+
+  ask(service: Service): void {
+    const host = service.host.toLowerCase();
+    const services = this.waiting.get(host);
+    if (services) {
+      services.push(service);
+      return;
+    }
+    this.waiting.set(host, [service]);
+    this.socket?.query([{ name: service.host, type: 'A' }]);
+  }
+
+  forget(name: string): void {
+    for (const [host, services] of this.waiting) {
+      const left = services.filter((service) => service.name !== name);
+      if (left.length > 0) this.waiting.set(host, left);
+      else this.waiting.delete(host);
+    }
+  }
+
+  private read(records: DnsRecord[]): void {
+    const found = new Map<string, string[]>();
+    for (const record of records) {
+      const host = typeof record.name === 'string' ? record.name.toLowerCase() : '';
+      if (record.type !== 'A' || !this.waiting.has(host) || typeof record.data !== 'string') continue;
+      if (isIPv4(record.data)) found.set(host, [...(found.get(host) ?? []), record.data]);
+    }
+    for (const [host, addresses] of found) {
+      const services = this.waiting.get(host) ?? [];
+      this.waiting.delete(host);
+      for (const service of services) this.onFound(service, addresses);
+    }
+  }
 }
 
 class MulticastBrowser extends Emitter<MdnsBrowserEvents> implements MdnsBrowser {
@@ -37,15 +89,24 @@ class MulticastBrowser extends Emitter<MdnsBrowserEvents> implements MdnsBrowser
     const { type, protocol } = parseServiceType(serviceType);
     const reportError = (error: Error): void => this.emit('error', { message: error.message });
     this.bonjour = new Bonjour({}, reportError);
-    hearSocketErrors(this.bonjour, reportError);
-    const browser = this.bonjour.find({ type, protocol });
-    browser.on('up', (service) => {
-      const addresses = ipv4Addresses(service);
-      if (addresses.length === 0) return;
+    const socket = dnsSocketOf(this.bonjour);
+    // bonjour-service leaves its socket's 'error' event (a failed bind) unheard, which would throw.
+    socket?.on('error', reportError);
+    const resolve = (service: Service, addresses: string[]): void => {
       const found: MdnsService = { name: service.name, addresses, port: service.port };
       this.emit('resolved', found);
+    };
+    const lookup = new AddressLookup(socket, resolve);
+    const browser = this.bonjour.find({ type, protocol });
+    browser.on('up', (service) => {
+      const addresses = ipv4Of(service);
+      if (addresses.length > 0) resolve(service, addresses);
+      else lookup.ask(service);
     });
-    browser.on('down', (service) => this.emit('lost', { name: service.name }));
+    browser.on('down', (service) => {
+      lookup.forget(service.name);
+      this.emit('lost', { name: service.name });
+    });
   }
 
   stop(): Promise<void> {
