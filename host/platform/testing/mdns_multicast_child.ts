@@ -80,7 +80,7 @@ if (mode === 'split') {
 } else {
   const ports = createNodePlatform({ dataDir, mdns: 'multicast' });
   browser = await ports.platform.mdns.browse('_http._tcp');
-  close = ports.close;
+  close = () => ports.close();
 }
 
 let finished = false;
