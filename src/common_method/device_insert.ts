@@ -74,13 +74,13 @@ function switchValues(entry: JsonObject, deviceNo: string, index: number, i: num
 }
 
 /**
- * The device credentials that inserts started, awaited together: many devices' secrets then reach the
- * protected store in a few writes instead of one write each.
+ * The writes that device inserts start without awaiting each: switch rows and credentials. Issued in
+ * order, they run in that order and travel to the host many to a frame; the caller awaits them once.
  */
-export class CredentialWrites {
-  private readonly pending: Promise<void>[] = [];
+export class DeviceWrites {
+  private readonly pending: Promise<unknown>[] = [];
 
-  add(config: JsonObject): void {
+  credentials(config: JsonObject): void {
     const serialNo = textOf(config.serialNo);
     for (const key of deviceCredentialKeys) {
       this.pending.push(
@@ -91,16 +91,21 @@ export class CredentialWrites {
     }
   }
 
+  /** A refused row prints its own message and answers 0, as an awaited insert would. */
+  row(insert: Promise<number>): void {
+    this.pending.push(insert);
+  }
+
   async written(): Promise<void> {
     await Promise.all(this.pending.splice(0));
   }
 }
 
 /**
- * Inserts one device row and its switch rows, and starts writing its credentials. A refused row (a
- * serial already present) gets neither credentials nor switches. A caller that inserts several devices
- * awaits their credentials once; an app that dies before that leaves devices whose login sends an empty
- * password and is refused, until the next import resets the tables and writes both again.
+ * Inserts one device row, awaited because its switch rows depend on it being accepted, then issues its
+ * switch rows and credential writes into `writes`. A refused row (a serial already present) gets
+ * neither. An app that dies before the caller awaited `writes` leaves devices without some switches or
+ * passwords, until the next import resets the tables and writes them again.
  */
 export async function insertProfileDevice(
   config: JsonObject,
@@ -108,33 +113,33 @@ export async function insertProfileDevice(
   entry: JsonObject,
   index: number,
   switches: readonly unknown[],
-  credentials: CredentialWrites,
+  writes: DeviceWrites,
 ): Promise<void> {
   const db = SQLiteMaster.shared;
   const id = await db.insertData(insertDevice, deviceValues(config, deviceNo, entry, index));
   if (id < 1) return;
-  credentials.add(config);
+  writes.credentials(config);
   for (const [i, value] of switches.entries()) {
     const entrySwitch = asObject(value);
     if (!entrySwitch || typeof entrySwitch.main_name !== 'string') {
       console.log(`switch ${i} of device ${deviceNo} has no output letter; skipped`);
       continue;
     }
-    await db.insertData(insertSwitch, switchValues(entrySwitch, deviceNo, index, i));
+    writes.row(db.insertData(insertSwitch, switchValues(entrySwitch, deviceNo, index, i)));
   }
 }
 
 /** The registered devices no saved device stood for, each with the switches of its own record. */
 export async function insertRegisteredDevices(
   remaining: readonly unknown[],
-  credentials: CredentialWrites,
+  writes: DeviceWrites,
 ): Promise<void> {
   for (const [k, value] of remaining.entries()) {
     const entry = asObject(value);
     const config = asObject(entry?.config);
     if (!entry || !config) continue;
     const switches = listOf(asObject(entry.info)?.switches);
-    await insertProfileDevice(config, textOf(config.deviceNo), entry, k, switches, credentials);
+    await insertProfileDevice(config, textOf(config.deviceNo), entry, k, switches, writes);
   }
 }
 
@@ -146,7 +151,7 @@ export async function addDeviceViaObj(
   index: number,
   switches: readonly unknown[],
 ): Promise<void> {
-  const credentials = new CredentialWrites();
-  await insertProfileDevice(config, deviceNo, entry, index, switches, credentials);
-  await credentials.written();
+  const writes = new DeviceWrites();
+  await insertProfileDevice(config, deviceNo, entry, index, switches, writes);
+  await writes.written();
 }

@@ -4,8 +4,12 @@ import { asObject, intOr, listOf, textOf } from './json_values';
 const insertGroup =
   'INSERT INTO tblGroup (bg_image, group_name, group_switches, group_seq) VALUES (?, ?, ?, ?)';
 
-/** One row per group entry, in order; its members become the switches' keys joined with ",". */
+/**
+ * One row per group entry, in order; its members become the switches' keys joined with ",". The rows
+ * are issued without awaiting each (they run in issue order) and awaited together.
+ */
 export async function insertGroupRows(groups: readonly unknown[]): Promise<void> {
+  const inserts: Promise<number>[] = [];
   for (const [j, value] of groups.entries()) {
     const group = asObject(value);
     if (!group || !Array.isArray(group.group_switches)) {
@@ -16,11 +20,14 @@ export async function insertGroupRows(groups: readonly unknown[]): Promise<void>
       const member = asObject(value);
       return member ? [`${textOf(member.device)}${textOf(member.main_name)}`] : [];
     });
-    await SQLiteMaster.shared.insertData(insertGroup, [
-      textOf(group.bg_image),
-      textOf(group.group_name),
-      keys.join(','),
-      intOr(group.group_seq, j),
-    ]);
+    inserts.push(
+      SQLiteMaster.shared.insertData(insertGroup, [
+        textOf(group.bg_image),
+        textOf(group.group_name),
+        keys.join(','),
+        intOr(group.group_seq, j),
+      ]),
+    );
   }
+  await Promise.all(inserts);
 }

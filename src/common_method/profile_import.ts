@@ -10,7 +10,7 @@ import { showCloudError, showNetworkWarning } from './cloud_dialogs';
 import { isSameSerial, registeredDevicesOf, userDataOf } from './cloud_profile';
 import { cloudUrl } from './cloud_url';
 import { CommonMethod } from './common_method';
-import { CredentialWrites, insertProfileDevice, insertRegisteredDevices } from './device_insert';
+import { DeviceWrites, insertProfileDevice, insertRegisteredDevices } from './device_insert';
 import { insertGroupRows } from './group_rows';
 import { asObject, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
 import { createJsonForPutData } from './mobile_upload';
@@ -53,9 +53,9 @@ async function importProfile(profile: JsonObject, texts: ProfileTexts): Promise<
   storeUserObj(texts);
   storeBrokerSettings(texts);
   const remaining = registeredDevicesOf(profile);
-  const credentials = new CredentialWrites();
+  const writes = new DeviceWrites();
   const insert = (config: JsonObject, entry: JsonObject, index: number, switches: unknown[]) =>
-    insertProfileDevice(config, textOf(config.deviceNo), entry, index, switches, credentials);
+    insertProfileDevice(config, textOf(config.deviceNo), entry, index, switches, writes);
   await storeSubUsers(texts);
   const userData = userDataOf(profile);
   if (userData) {
@@ -70,8 +70,8 @@ async function importProfile(profile: JsonObject, texts: ProfileTexts): Promise<
     }
     await insertGroupRows(listOf(userData.groups));
   }
-  await insertRegisteredDevices(remaining, credentials);
-  await credentials.written();
+  await insertRegisteredDevices(remaining, writes);
+  await writes.written();
 }
 
 /**

@@ -8,7 +8,7 @@ import { showCloudError, showNetworkWarning } from './cloud_dialogs';
 import { isSameSerial, registeredDevicesOf, userDataOf } from './cloud_profile';
 import { cloudUrl } from './cloud_url';
 import { CommonMethod } from './common_method';
-import { CredentialWrites, insertProfileDevice, insertRegisteredDevices } from './device_insert';
+import { DeviceWrites, insertProfileDevice, insertRegisteredDevices } from './device_insert';
 import { insertGroupRows } from './group_rows';
 import { asObject, isPresent, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
 import { createJsonForPutData } from './mobile_upload';
@@ -56,9 +56,9 @@ async function mergeProfile(context: ScreenContext, profile: JsonObject, texts: 
   storeBrokerSettings(texts);
   const remaining = registeredDevicesOf(profile);
   const registered = [...remaining];
-  const credentials = new CredentialWrites();
+  const writes = new DeviceWrites();
   const insert = (config: JsonObject, entry: JsonObject, index: number, switches: unknown[]) =>
-    insertProfileDevice(config, textOf(config.deviceNo), entry, index, switches, credentials);
+    insertProfileDevice(config, textOf(config.deviceNo), entry, index, switches, writes);
   await storeSubUsers(texts);
   const userData = userDataOf(profile);
   for (const [e, value] of listOf(userData?.devices).entries()) {
@@ -80,8 +80,8 @@ async function mergeProfile(context: ScreenContext, profile: JsonObject, texts: 
     await SQLiteMaster.shared.clearTbl();
     await insertGroupRows(userData.groups);
   }
-  await insertRegisteredDevices(remaining, credentials);
-  await credentials.written();
+  await insertRegisteredDevices(remaining, writes);
+  await writes.written();
   // Devices new to the cloud's copy go back up once, after the last of them.
   if (remaining.length > 0) await createJsonForPutData(context);
 }
