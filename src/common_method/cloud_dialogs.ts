@@ -8,9 +8,14 @@ function showClosingOnOk(context: ScreenContext, status: alertStatus, message: s
   CommonMethod.showAlertWithStatus(context, () => context.navigator.pop(), status, message);
 }
 
+/** A warning whose OK only closes it. */
+export function showWarning(context: ScreenContext, message: string): void {
+  showClosingOnOk(context, alertStatus.alertStateWarning, message);
+}
+
 /** A cloud operation that needs the network found none. */
 export function showNetworkWarning(context: ScreenContext): void {
-  showClosingOnOk(context, alertStatus.alertStateWarning, networkProblemMessage);
+  showWarning(context, networkProblemMessage);
 }
 
 /** A reply with an error status: its body exactly as it came. */

@@ -27,6 +27,15 @@ export const colors = {
   lightBluePanel: '#E7F4FB',
   /** A device card of a device without a token. */
   offlineCard: '#BBC2C9',
+  /** Field texts and hints of the settings panels; their option icons. */
+  fieldGreyText: '#989898',
+  /** The voice picker and the caption fields. */
+  pickerText: '#7F89A0',
+  fieldBorder: '#AAB4BE',
+  /** Under the rename field. */
+  fieldUnderline: '#DDE3E6',
+  /** Between the option rows. */
+  rowDivider: '#D5D5D5',
 } as const;
 
 const poppins = "'Poppins', sans-serif";
