@@ -37,6 +37,7 @@ export class AddCustomeLabelState extends ScreenState {
     this.isPhoneLayout = Utils.isTabletOrPhone();
     this.onLabel.setText(textOf(this.switchRow.on_label));
     this.offLabel.setText(textOf(this.switchRow.off_label));
+    this.setState();
   }
 
   /** "Set": both captions trimmed; an empty one removes that caption. */

@@ -87,6 +87,8 @@ export class EditFavSwitchState extends ScreenState implements StateListener {
     if ('is_hidden' in this.row) this.isHidden = Number(this.row.is_hidden) === 1;
     this.stateProvider.addListener(this);
     this.voiceApi().catch(logFailure('the voice names'));
+    // The first drawing came before these values.
+    this.setState();
   }
 
   override dispose(): void {
