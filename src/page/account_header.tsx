@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { colors } from '../common_method/styles';
 import { assetUrl } from '../ui/assets';
+import { tapPadding } from '../ui/tap_target';
 import type { DesignSizes } from './account_sizes';
 import './account_pages.css';
 
@@ -41,6 +42,7 @@ export interface BackHeaderProps {
 /** The one-time-password picture with the round back control over its top left corner. */
 export function BackHeader({ sizes, isPhoneLayout, onBack, backAt }: BackHeaderProps) {
   const backSize = isPhoneLayout ? 40 : 60;
+  const backPad = tapPadding(backSize);
   return (
     <div className="otp-header">
       <HeaderPicture src="assets/images/opt_screen_header.png" height={sizes.byHeight(313, 500)} />
@@ -48,7 +50,7 @@ export function BackHeader({ sizes, isPhoneLayout, onBack, backAt }: BackHeaderP
         type="button"
         className="otp-back"
         aria-label="Back"
-        style={{ ...backAt, width: backSize, height: backSize }}
+        style={{ ...backAt, padding: backPad, margin: -backPad }}
         onClick={onBack}
       >
         <img src={assetUrl('assets/images/otp_back.svg')} alt="" width={backSize} height={backSize} />

@@ -3,13 +3,13 @@ import { useCallback, useMemo } from 'react';
 import { getCalculatedSizonWidth, phoneCanvas } from '../common_method/sizing_rule';
 import { colors } from '../common_method/styles';
 import { PrefrenceUtils } from '../Data/prefrence_utils';
-import { assetUrl } from '../ui/assets';
 import type { ScreenContext } from '../ui/screen_context';
 import { useScreenSize } from '../ui/screen_size';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { logFailure } from '../Utils/log_failure';
 import { Utils } from '../Utils/utils';
 import { GuideBar } from './guide_bar';
+import { GuidePicture } from './guide_picture';
 import { PageController } from './page_controller';
 import { readSafeAreaInsets } from './safe_area';
 import './guide_page.css';
@@ -85,12 +85,7 @@ export function GuidePages() {
       >
         {state.guidePageList.map((page, index) => (
           <section key={page.img} className="guide-page" style={{ width }} aria-label={`Page ${index + 1}`}>
-            <img
-              className="guide-picture"
-              src={assetUrl(page.img)}
-              alt=""
-              style={{ height: pictureHeight }}
-            />
+            <GuidePicture src={page.img} height={pictureHeight} />
             <h2
               className="guide-title"
               style={{

@@ -57,15 +57,11 @@ export function LoginForm({ state }: { state: LoginScreenState }) {
           'Email',
           state.passwordValidator,
         )}
+        {gap(8, 12)}
         <button
           type="button"
           className="account-link"
-          style={{
-            ...linkText,
-            color: colors.brandBlue,
-            alignSelf: 'flex-end',
-            marginTop: sizes.byHeight(8, 12),
-          }}
+          style={{ ...linkText, color: colors.brandBlue, alignSelf: 'flex-end' }}
           onClick={() => state.openForgetPassword()}
         >
           Forgot Password

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { buildButtonSmall, buildInputFields } from '../common_method/common_widget';
 import { colors, reg16Style, reg16WhiteStyle, sized } from '../common_method/styles';
 import { useScreenSize } from '../ui/screen_size';
+import { tapPadding } from '../ui/tap_target';
 import type { FocusNode, TextController } from '../ui/text_controller';
 import { logFailure } from '../Utils/log_failure';
 import { BackHeader } from './account_header';
@@ -34,18 +35,22 @@ function DigitBox({
     (listener) => controller.subscribe(listener),
     () => controller.text,
   );
+  const pad = tapPadding(size);
+  // A tap beside the box, within the tap area, lands on the box through its label.
   return (
-    <input
-      ref={(element) => focusNode?.attach(element)}
-      className="otp-digit"
-      aria-label={label}
-      value={text}
-      inputMode="numeric"
-      autoComplete="one-time-code"
-      style={{ width: size, height: size, borderRadius: radius, borderColor, fontSize: size * 0.45 }}
-      onClick={onTap}
-      onChange={(event) => onChange(event.target.value)}
-    />
+    <label className="otp-digit-target" style={{ padding: pad, margin: -pad }}>
+      <input
+        ref={(element) => focusNode?.attach(element)}
+        className="otp-digit"
+        aria-label={label}
+        value={text}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        style={{ width: size, height: size, borderRadius: radius, borderColor, fontSize: size * 0.45 }}
+        onClick={onTap}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
   );
 }
 

@@ -2,9 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { buildButton, buildInputFields } from '../common_method/common_widget';
 import { colors, reg16Style, reg16WhiteStyle, sized } from '../common_method/styles';
 import { useScreenSize } from '../ui/screen_size';
+import { tapPadding } from '../ui/tap_target';
 import type { TextController } from '../ui/text_controller';
 import { logFailure } from '../Utils/log_failure';
-import { filterInput } from './widgets/input_field';
+import { FieldError, filterInput } from './widgets/input_field';
 import { FamilyHeader } from './account_header';
 import { CheckMark } from './account_icons';
 import { designSizes, type DesignSizes } from './account_sizes';
@@ -46,7 +47,7 @@ function MobileNumberField({ state, sizes }: { state: SignUpState; sizes: Design
           }}
         />
       </div>
-      {errorText !== undefined && <div className="input-field-error">{errorText}</div>}
+      <FieldError text={errorText} />
     </div>
   );
 }
@@ -55,6 +56,7 @@ function MobileNumberField({ state, sizes }: { state: SignUpState; sizes: Design
 function TermsLine({ state, sizes }: { state: SignUpState; sizes: DesignSizes }) {
   const checked = state.termsAccepted;
   const box = sizes.byHeight(18, 26);
+  const pad = tapPadding(box);
   return (
     <div>
       <div className="sign-up-terms" style={sized(reg16Style, sizes.byHeight(13, 20))}>
@@ -63,19 +65,24 @@ function TermsLine({ state, sizes }: { state: SignUpState; sizes: DesignSizes })
           role="checkbox"
           aria-checked={checked}
           aria-label="I agree with Terms-condition and Privacy Policy."
-          className="sign-up-terms-box"
-          style={{
-            width: box,
-            height: box,
-            borderColor: checked ? colors.alertSuccess : colors.fieldGrey,
-          }}
+          className="sign-up-terms-target"
+          style={{ padding: pad, margin: -pad }}
           onClick={() => state.toggleTerms()}
         >
-          {checked && <CheckMark color={colors.alertSuccess} size={box - 4} />}
+          <span
+            className="sign-up-terms-box"
+            style={{
+              width: box,
+              height: box,
+              borderColor: checked ? colors.alertSuccess : colors.fieldGrey,
+            }}
+          >
+            {checked && <CheckMark color={colors.alertSuccess} size={box - 4} />}
+          </span>
         </button>
         <span>I agree with Terms-condition and Privacy Policy.</span>
       </div>
-      {state.termsError !== undefined && <div className="input-field-error">{state.termsError}</div>}
+      <FieldError text={state.termsError} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
+import { byHeight, byWidth } from '../../common_method/sizing_rule';
 import { colors } from '../../common_method/styles';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenSize } from '../../ui/screen_size';
-import { Utils } from '../../Utils/utils';
 import { CheckMark } from '../account_icons';
 import type { CountryDropDownState } from './country_dropdown';
 import type { CountryRow } from './country_list';
@@ -14,7 +14,7 @@ function getCountryCell(row: CountryRow, isShown: boolean, onTap: () => void) {
       <span className="country-cell-dial">{row.dial_code}</span>
       <span className="country-cell-name">{row.name}</span>
       <span className="country-cell-check" data-checked={isShown}>
-        {isShown && <CheckMark color={colors.brandBlue} size={20} />}
+        {isShown && <CheckMark color={colors.brandBlue} size={byHeight(20, 30)} />}
       </span>
     </button>
   );
@@ -23,10 +23,11 @@ function getCountryCell(row: CountryRow, isShown: boolean, onTap: () => void) {
 /** "Countries": every row of the table in its order; no search, no buttons. */
 export function CountriesDialog({ picker }: { picker: CountryDropDownState }) {
   const { navigator, route } = useScreenContext();
-  const { width, height } = useScreenSize();
+  const { height } = useScreenSize();
   const shownCode = picker.shown.code;
+  // The cards are laid out in em: their text size carries the phone or tablet size to all of them.
   return (
-    <div className="countries-dialog" style={{ width: width * (Utils.isTabletOrPhone() ? 0.88 : 0.5) }}>
+    <div className="countries-dialog" style={{ width: byWidth(330, 500), fontSize: byHeight(14, 21) }}>
       <h2 className="countries-dialog-title">Countries</h2>
       <div className="countries-dialog-list" style={{ height: height / 2 }}>
         {picker.list.map((row) =>

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
+import { byHeight, getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
 import { colors } from '../../common_method/styles';
 import { platform } from '../../platform/platform';
 import { dialogRoute } from '../../ui/navigator';
@@ -104,8 +104,8 @@ export function CountryDropDown({ selectedCountry, onCountryChanged }: CountryDr
   const dialCode = state.shown.dial_code;
   const box = { width: size(55), height: size(50) };
   const arrow = size(16);
-  // One line that shrinks to fit the box beside the arrow.
-  const fontSize = Math.min(size(16), (box.width - arrow) / (0.62 * dialCode.length));
+  // The number field's text size, on one line that shrinks to fit the box beside the arrow.
+  const fontSize = Math.min(byHeight(16, 24), (box.width - arrow) / (0.62 * dialCode.length));
   return (
     <button
       type="button"

@@ -62,7 +62,17 @@ export function InputField(props: InputFieldProps) {
         />
         <span className="input-field-suffix" />
       </label>
-      {errorText !== undefined && <div className="input-field-error">{errorText}</div>}
+      <FieldError text={errorText} />
+    </div>
+  );
+}
+
+/** The message under a field, scaled as the field's text is (12 under 16 on a phone, 18 under 24). */
+export function FieldError({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <div className="input-field-error" style={{ fontSize: byHeight(12, 18), paddingTop: byHeight(4, 6) }}>
+      {text}
     </div>
   );
 }
