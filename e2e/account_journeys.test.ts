@@ -8,6 +8,7 @@ import type { Rig } from '../rig/index';
 import type { SqlRow } from '../src/platform/sql';
 import { startTestHost, type TestHost } from './app_host';
 import { watchPageProblems } from './app_page';
+import { modesUnder, notPrivate } from '../test/support/file_modes';
 import { launchChromium } from './chromium';
 import { phoneViewport, restartWithPrefs, stacks, tabletViewport, waitForScreens } from './screens';
 
@@ -202,6 +203,10 @@ describe('journeys through the cloud', () => {
     expect(
       paths.filter((path) => path.startsWith('/api/user/profile/') && path !== '/api/user/profile/firebase'),
     ).toEqual(['/api/user/profile/read', '/api/user/profile/mobile']);
+    // What the sign-in left behind is for the user who runs the host alone.
+    const modes = await modesUnder(host.dataDir);
+    expect(Object.keys(modes)).toEqual(expect.arrayContaining(['databases/veltrano.db', 'prefs.json']));
+    expect(notPrivate(modes)).toEqual({});
   });
 
   it('a forgotten password is reset with the mailed code; the new one logs in, the old one no more', async () => {

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { open, rename, unlink } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { PRIVATE_FILE_MODE, temporaryPathFor } from './private_files';
 
 /** Replaces a file so that a crash leaves either the old or the new content, never a mix. */
-export async function writeFileAtomic(path: string, data: string | Buffer, mode = 0o644): Promise<void> {
-  const temp = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+export async function writeFileAtomic(path: string, data: string | Buffer): Promise<void> {
+  const temp = temporaryPathFor(path, randomBytes(4).toString('hex'));
   try {
-    const file = await open(temp, 'wx', mode);
+    const file = await open(temp, 'wx', PRIVATE_FILE_MODE);
     try {
       await file.writeFile(data);
       await file.sync();
@@ -46,7 +47,6 @@ export class SnapshotFile {
   constructor(
     private readonly path: string,
     private readonly snapshot: () => string | Buffer,
-    private readonly mode = 0o644,
   ) {}
 
   /** Resolves once a snapshot taken after this call has reached the file. */
@@ -57,7 +57,7 @@ export class SnapshotFile {
       // An earlier failure was reported to that write's own callers.
       await previous?.catch(() => undefined);
       this.waiting = undefined;
-      await writeFileAtomic(this.path, this.snapshot(), this.mode);
+      await writeFileAtomic(this.path, this.snapshot());
     })();
     this.waiting = next;
     this.last = next;

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Platform } from '../../src/platform/platform';
 import { SimulatedConnectivity } from './connectivity';
 import type { HostControl } from './control';
@@ -13,6 +12,7 @@ import { NodeMqtt } from './mqtt';
 import { SimulatedNativeChannel } from './native_channel';
 import type { NodePlatformOptions } from './options';
 import { NodePrefs } from './prefs';
+import { makePrivateDirectorySync, removeLeftoverTemporaryFiles } from './private_files';
 import { SimulatedPush } from './push';
 import { PickedImages } from './picked_images';
 import { NodeSecureStore } from './secure_store';
@@ -34,7 +34,8 @@ export interface NodePlatform {
 
 /** Every port implemented with real libraries in this process, and the hand on the simulated surroundings. */
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
-  mkdirSync(options.dataDir, { recursive: true });
+  makePrivateDirectorySync(options.dataDir);
+  removeLeftoverTemporaryFiles(options.dataDir);
   const identity = new IdentityFile(options.dataDir);
 
   const connectivity = new SimulatedConnectivity(options.reachabilityHost);

@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmod, link, open, readFile, unlink } from 'node:fs/promises';
+import { link, readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SecureStorePort } from '../../src/platform/secure_store';
 import { writeFileAtomic } from './atomic_file';
 import { LEGACY_SECURE_STORE_FILE, readLegacyStore } from './legacy_secure_store';
 import { assertTextKey } from './port_arguments';
+import { preparePrivateDatabase, temporaryPathFor } from './private_files';
 import { UnreadableStoreError } from './unreadable_store_error';
 
 export const SECURE_STORE_DB = 'secure_store.db';
@@ -36,8 +37,8 @@ async function loadKey(path: string): Promise<Buffer> {
   } catch (error) {
     if (!isMissing(error)) throw error;
   }
-  const temp = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
-  await writeFileAtomic(temp, randomBytes(KEY_BYTES), 0o600);
+  const temp = temporaryPathFor(path, randomBytes(4).toString('hex'));
+  await writeFileAtomic(temp, randomBytes(KEY_BYTES));
   try {
     await link(temp, path);
   } catch (error) {
@@ -76,10 +77,8 @@ function unseal(key: Buffer, name: string, sealed: Buffer): string {
   }
 }
 
-/** The database is made owner-only before SQLite opens it; SQLite gives its -wal and -shm files the same mode. */
 async function openDatabase(path: string): Promise<Database.Database> {
-  await (await open(path, 'a', 0o600)).close();
-  await chmod(path, 0o600);
+  await preparePrivateDatabase(path);
   const db = new Database(path);
   try {
     db.pragma('journal_mode = WAL');

@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type {
   SqlDatabase,
@@ -9,6 +8,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../../src/platform/sql';
+import { makePrivateDirectory, preparePrivateDatabase } from './private_files';
 import { assertOwnFileOnly } from './sql_guard';
 import { buildRows } from './sql_rows';
 import type { GroupCommitting, GroupedStatement, StatementOutcome } from './statement_group';
@@ -221,8 +221,9 @@ export class NodeSql implements SqlPort {
     const path = join(this.directory, name);
     const existing = this.connections.get(path);
     if (existing) return existing;
-    await mkdir(this.directory, { recursive: true });
-    // Another open may have finished while the directory was made.
+    await makePrivateDirectory(this.directory);
+    await preparePrivateDatabase(path);
+    // Another open may have finished while the directory and the file were made.
     const raced = this.connections.get(path);
     if (raced) return raced;
     const db = openFile(path);
