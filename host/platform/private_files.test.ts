@@ -39,7 +39,7 @@ it('keeps the data folder, its folders and every file the ports write to the own
 
 it('tightens a data folder made before, and removes what writes cut off by a dead process left', async () => {
   await chmod(dir, 0o755);
-  const dead = spawnSync(process.execPath, ['-e', '']).pid!;
+  const dead = spawnSync(process.execPath, ['-e', '']).pid;
   const left = [`prefs.json.${dead}.0badf00d.tmp`, `secure_store.key.${dead}.12345678.tmp`];
   const running = `prefs.json.${process.ppid}.cafe0123.tmp`;
   for (const name of [...left, running, 'notes.tmp']) await writeFile(join(dir, name), 'half');
