@@ -54,9 +54,20 @@ function checkedKey(key: Buffer): Buffer {
   return key;
 }
 
+/** Random IVs drawn from a pool: one call to the generator per many entries instead of one each. */
+const ivPool: { bytes: Buffer; used: number } = { bytes: Buffer.alloc(0), used: 0 };
+function freshIv(): Buffer {
+  if (ivPool.used + IV_BYTES > ivPool.bytes.length) {
+    ivPool.bytes = randomBytes(IV_BYTES * 256);
+    ivPool.used = 0;
+  }
+  ivPool.used += IV_BYTES;
+  return ivPool.bytes.subarray(ivPool.used - IV_BYTES, ivPool.used);
+}
+
 /** One value encrypted on its own, bound to its name: a value moved under another name fails its check. */
 function seal(key: Buffer, name: string, value: string): Buffer {
-  const iv = randomBytes(IV_BYTES);
+  const iv = freshIv();
   const cipher = createCipheriv('aes-256-gcm', key, iv);
   cipher.setAAD(Buffer.from(name, 'utf8'));
   const body = Buffer.concat([cipher.update(value, 'utf8'), cipher.final()]);
@@ -82,8 +93,9 @@ async function openDatabase(path: string): Promise<Database.Database> {
   const db = new Database(path);
   try {
     db.pragma('journal_mode = WAL');
-    // Changes of one moment share a commit, so each commit can afford to reach the disk.
-    db.pragma('synchronous = FULL');
+    // As the app's own databases: a commit survives the host being killed; one fsync per write would
+    // cost more than the rest of an import.
+    db.pragma('synchronous = NORMAL');
     db.exec(SCHEMA);
     return db;
   } catch (error) {
@@ -101,8 +113,8 @@ interface OpenStore {
   key: Buffer;
   db: Database.Database;
   select: Database.Statement;
-  upsert: Database.Statement;
-  remove: Database.Statement;
+  /** The changes of one turn, in one transaction. */
+  apply: Database.Transaction<(batch: readonly PendingChange[]) => void>;
 }
 
 interface PendingChange {
@@ -182,12 +194,7 @@ export class NodeSecureStore implements SecureStorePort {
     const batch = this.pending.splice(0);
     if (batch.length === 0) return;
     try {
-      store.db.transaction(() => {
-        for (const { name, sealed } of batch) {
-          if (sealed) store.upsert.run(name, sealed);
-          else store.remove.run(name);
-        }
-      })();
+      store.apply(batch);
     } catch (error) {
       // Nothing of the batch was committed; SQLite's message never carries the bound values.
       const failure = new Error(`the protected store could not be written: ${(error as Error).message}`);
@@ -218,14 +225,20 @@ export class NodeSecureStore implements SecureStorePort {
     }
     // Only once the entries are committed here; a crash before this unlink just repeats it.
     if (legacy) await unlink(this.legacyPath).catch(() => undefined);
+    const upsert = db.prepare(
+      'INSERT INTO entries (name, sealed) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET sealed = excluded.sealed',
+    );
+    const remove = db.prepare('DELETE FROM entries WHERE name = ?');
     return {
       key,
       db,
       select: db.prepare('SELECT sealed FROM entries WHERE name = ?'),
-      upsert: db.prepare(
-        'INSERT INTO entries (name, sealed) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET sealed = excluded.sealed',
-      ),
-      remove: db.prepare('DELETE FROM entries WHERE name = ?'),
+      apply: db.transaction((batch: readonly PendingChange[]) => {
+        for (const { name, sealed } of batch) {
+          if (sealed) upsert.run(name, sealed);
+          else remove.run(name);
+        }
+      }),
     };
   }
 
