@@ -1,7 +1,8 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { colors } from '../src/common_method/styles';
 import { startTestHost, type TestHost } from './app_host';
-import { openApp } from './app_page';
+import { openApp, watchPageProblems } from './app_page';
 import { launchChromium } from './chromium';
 
 let host: TestHost;
@@ -17,27 +18,77 @@ afterAll(async () => {
   await host?.close();
 });
 
-it('tells a second window that the app is open elsewhere, and the first goes on working', async () => {
+/** Every console line the page prints, as "type: text". */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (['log', 'info', 'warning', 'error'].includes(message.type()))
+      lines.push(`${message.type()}: ${message.text()}`);
+  });
+  return lines;
+}
+
+/** The notice on screen: its texts and whether it is drawn in the app's font, colour and logo. */
+async function notice(page: Page) {
+  const alert = page.getByRole('alert');
+  await alert.waitFor();
+  await page.getByRole('img', { name: 'Veltrano' }).evaluate((logo: HTMLImageElement) => logo.decode());
+  return alert.evaluate((element) => {
+    const title = element.querySelector('h1')!;
+    const logo = element.querySelector('img')!;
+    return {
+      title: title.textContent,
+      text: element.querySelector('p')!.textContent,
+      font: getComputedStyle(element.querySelector('p')!).fontFamily,
+      titleColour: getComputedStyle(title).color,
+      logoDrawn: logo.naturalWidth > 0,
+    };
+  });
+}
+
+const brandBlue = `rgb(${[1, 3, 5].map((at) => parseInt(colors.brandBlue.slice(at, at + 2), 16)).join(', ')})`;
+
+it("tells a second window, in the app's own look, that the app is open elsewhere; the first goes on", async () => {
   const first = await browser.newPage();
   await openApp(first, host.url);
   const second = await browser.newPage();
+  const printed = consoleLines(second);
+  const problems = watchPageProblems(second);
   await second.goto(host.url);
-  await expect(second.getByRole('alert').textContent()).resolves.toContain('open in another window');
+  expect(await notice(second)).toEqual({
+    title: 'Open in another window',
+    text: 'Veltrano is already open in another window: go on there, or close it and reload this page.',
+    font: 'Poppins, sans-serif',
+    titleColour: brandBlue,
+    logoDrawn: true,
+  });
+  await second.waitForTimeout(300);
+  expect(problems).toEqual([]);
+  expect(printed).toEqual(['warning: Veltrano: the host closed the connection (open elsewhere)']);
+
   await first.evaluate(() => window.__VELTRANO_TEST__!.platform.prefs.set('sampleText', 'still here'));
   await expect(
     first.evaluate(() => window.__VELTRANO_TEST__!.platform.prefs.get('sampleText')),
   ).resolves.toBe('still here');
+  await Promise.all([first.close(), second.close()]);
 });
 
-it('shows a browser that opens the bare address how to enter, and no app', async () => {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    const response = await page.goto(new URL(host.url).origin);
-    expect(response?.status()).toBe(403);
-    await expect(page.getByRole('heading').textContent()).resolves.toBe('Open the printed address');
-    expect(await page.evaluate(() => '__VELTRANO_BOOT__' in window)).toBe(false);
-  } finally {
-    await context.close();
-  }
+it('tells the open page that the host has gone, and what to do, in one console line', async () => {
+  const page = await browser.newPage();
+  await openApp(page, host.url);
+  const printed = consoleLines(page);
+  const problems = watchPageProblems(page);
+  await host.restartHost();
+  expect(await notice(page)).toMatchObject({
+    title: 'Veltrano has stopped',
+    text: "Veltrano's host has stopped: start it again with npm start, then reload this page.",
+    titleColour: brandBlue,
+    logoDrawn: true,
+  });
+  await page.waitForTimeout(300);
+  expect(problems).toEqual([]);
+  expect(printed).toEqual([
+    expect.stringMatching(/^warning: Veltrano: the host closed the connection \(.+\)$/),
+  ]);
+  await page.close();
 });

@@ -9,6 +9,7 @@ import '@fontsource/poppins/700.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { bindBrowserPlatform } from './platform/bind_browser';
+import { BridgeClosedError } from './platform/bridge';
 import { showBridgeClosed } from './root/bridge_closed_notice';
 import { exposeTestHook } from './platform/test_hook';
 import { preloadFirstRoute } from './root/app_routes';
@@ -31,4 +32,8 @@ async function main(): Promise<void> {
   createRoot(container).render(<MyApp initialRoute={initialRoute} />);
 }
 
-main().catch((error: unknown) => console.error('\n=================\n START ERROR => ', error));
+main().catch((error: unknown) => {
+  // A start cut short by the host's going is told by its notice.
+  if (error instanceof BridgeClosedError) return;
+  console.error('\n=================\n START ERROR => ', error);
+});

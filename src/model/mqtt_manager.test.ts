@@ -231,8 +231,7 @@ describe.each(brokerKinds.map((broker) => [broker.label, broker] as const))(
         );
         await seedDevice({ deviceNo: '7001', serialNo: 'A7001', token: 'tok' });
         await seedDevice({ deviceNo: '7002', serialNo: 'A7002', devicePwd: 'pwd-7002' });
-        const loginsOf = (heard: string[]) =>
-          heard.filter((line) => line.includes(',7002,D1,'));
+        const loginsOf = (heard: string[]) => heard.filter((line) => line.includes(',7002,D1,'));
         const before = await deviceSide(topics);
         await connectApp(link);
         await waitFor(() => loginsOf(before.heard).length === 1, 'the first login of the tokenless device');

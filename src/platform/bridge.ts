@@ -20,6 +20,14 @@ interface PendingCall {
   reject(error: Error): void;
 }
 
+/** A call that failed because the bridge had ended: the page's one notice of the end says it. */
+export class BridgeClosedError extends Error {
+  constructor(reason: string) {
+    super(`bridge closed: ${reason}`);
+    this.name = 'BridgeClosedError';
+  }
+}
+
 /** Methods after which an opened object is finished with, as the host sees it. */
 const RELEASING = new Set(['close', 'end', 'stop']);
 
@@ -42,7 +50,8 @@ class BridgeLink {
 
   constructor(private readonly socket: WebSocket) {
     this.outgoing = new FrameBatcher((frame) => {
-      if (this.closedReason === undefined) socket.send(frame);
+      // A closing socket takes nothing; its close event then fails the calls the frame held.
+      if (this.closedReason === undefined && socket.readyState === socket.OPEN) socket.send(frame);
     });
     this.opened = new Promise((resolve, reject) => {
       socket.addEventListener('open', () => resolve(), { once: true });
@@ -59,8 +68,7 @@ class BridgeLink {
   }
 
   call(port: string, op: string, args: unknown[], handle?: string): Promise<OkReply> {
-    if (this.closedReason !== undefined)
-      return Promise.reject(new Error(`bridge closed: ${this.closedReason}`));
+    if (this.closedReason !== undefined) return Promise.reject(new BridgeClosedError(this.closedReason));
     // Trailing undefined arguments would arrive as null.
     while (args.length > 0 && args[args.length - 1] === undefined) args.pop();
     const id = this.nextId++;
@@ -136,7 +144,7 @@ class BridgeLink {
     if (this.closedReason !== undefined) return;
     this.closedReason = reason;
     this.outgoing.clear();
-    for (const call of this.pending.values()) call.reject(new Error(`bridge closed: ${reason}`));
+    for (const call of this.pending.values()) call.reject(new BridgeClosedError(reason));
     this.pending.clear();
     for (const events of this.objects.values()) events.removeAll();
     this.objects.clear();
