@@ -4,21 +4,19 @@ import { appFlags } from '../../common_method/app_flags';
 import { alertStatus, CommonMethod } from '../../common_method/common_method';
 import { parseJsonObject, textOf, type JsonObject } from '../../common_method/json_values';
 import { PrefrenceUtils } from '../../Data/prefrence_utils';
-import { BroadcastReceiver } from '../../model/broadcast_receiver';
-import { MQTTManager } from '../../model/mqtt_manager';
 import { SQLiteMaster } from '../../model/sqlite_master';
 import {
   ObserverState,
   StateProvider,
   type StateListener,
 } from '../../model/state_managment/observers_master';
-import { EmptyPage } from '../../root/empty_page';
 import { pageRoute } from '../../ui/navigator';
 import type { ScreenContext } from '../../ui/screen_context';
 import type { ScreenKey } from '../../ui/screen_key';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
+import { openDeviceConfig } from '../device_tab/device_config_opener';
 import { changeProfilePassRoute } from '../widgets/change_profile_password';
 import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
 import type { AccountsShell } from '../welcome_tabs';
@@ -86,7 +84,7 @@ export class UserPageState extends ScreenState implements StateListener {
       {
         caption: 'Device Configuration',
         icon: 'assets/images/ic-config.svg',
-        action: run('the device configuration', () => this.openDeviceConfig()),
+        action: run('the device configuration', () => openDeviceConfig(this.context)),
       },
       {
         caption: 'Show Deleted Devices',
@@ -119,17 +117,6 @@ export class UserPageState extends ScreenState implements StateListener {
       pageRoute(() => createElement(AppSettingsPage), 'AppSettingsPage'),
       'the app settings',
     );
-  }
-
-  /** The links stop while the provisioning sheet is open and come back, broker last, when it closes. */
-  async openDeviceConfig(): Promise<void> {
-    await BroadcastReceiver.shared.stopBordcast();
-    await MQTTManager.shared.disconnect();
-    await this.context.rootNavigator.push(
-      bottomSheetRoute(() => createElement(EmptyPage, { name: 'DeviceConfig' }), 'DeviceConfig'),
-    );
-    await BroadcastReceiver.shared.startSearch();
-    await MQTTManager.shared.reconnectMQTT();
   }
 
   async showHiddenDeviceList(): Promise<void> {
