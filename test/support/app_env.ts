@@ -65,7 +65,7 @@ export async function startAppEnv(
     },
     async close() {
       await node.close();
-      await rm(dataDir, { recursive: true, force: true });
+      await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
