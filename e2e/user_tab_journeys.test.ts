@@ -78,7 +78,13 @@ async function closeDialog(title: string, message: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-const shot = (name: string) => page.screenshot({ path: resolve(screenshots, `${name}.png`) });
+/** Once the sheets have risen and the pages have faded in. */
+async function shot(name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.screenshot({ path: resolve(screenshots, `${name}.png`) });
+}
 
 describe('the user tab', () => {
   it.each([

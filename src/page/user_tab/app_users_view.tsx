@@ -101,12 +101,7 @@ function AccountCard({
         {user.email}
       </span>
       {selected && !state.isDeleteMode && (
-        <img
-          src={assetUrl('assets/images/ic-checkmark-blue.svg')}
-          alt="chosen"
-          width={size(24)}
-          height={size(24)}
-        />
+        <TintedIcon src="assets/images/ic-checkmark-blue.svg" color={colors.brandBlue} size={size(24)} />
       )}
     </div>
   );
