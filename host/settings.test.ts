@@ -74,6 +74,7 @@ describe('withRig', () => {
     cloudApiBase: 'https://127.0.0.1:40001',
     caPem: 'RIG CA',
     firmwareIndexUrl: 'http://127.0.0.1:40002/master/version.json',
+    guideVideoUrls: { android: 'http://127.0.0.1:40002/a.mp4', ios: 'http://127.0.0.1:40002/i.mp4' },
     deviceAccessPointAddress: '127.0.0.1:40003',
     smtp: {
       host: '127.0.0.1',
@@ -91,6 +92,7 @@ describe('withRig', () => {
     expect(result.app).toMatchObject({
       cloudApiBase: rig.cloudApiBase,
       firmwareIndexUrl: rig.firmwareIndexUrl,
+      guideVideoUrls: rig.guideVideoUrls,
       deviceAccessPointAddress: rig.deviceAccessPointAddress,
       webPageUrl: base.app.webPageUrl,
     });

@@ -33,11 +33,15 @@ export interface HostSettings {
   app: AppSettings;
 }
 
-/** What a running rig replaces: it stands in for the cloud, the firmware host, the access point and SMTP. */
+/**
+ * What a running rig replaces: it stands in for the cloud, the maker's file host (firmware and help
+ * videos), the access point and SMTP.
+ */
 export interface RigSettings {
   cloudApiBase: string;
   caPem: string;
   firmwareIndexUrl: string;
+  guideVideoUrls: AppSettings['guideVideoUrls'];
   deviceAccessPointAddress: string;
   deviceAccessPointPassword?: string;
   smtp: Omit<SmtpSettings, 'caPem'> & { caPem: string };
@@ -144,6 +148,7 @@ export function withRig(settings: HostSettings, rig: RigSettings): HostSettings 
       ...settings.app,
       cloudApiBase: rig.cloudApiBase,
       firmwareIndexUrl: rig.firmwareIndexUrl,
+      guideVideoUrls: rig.guideVideoUrls,
       deviceAccessPointAddress: rig.deviceAccessPointAddress,
       deviceAccessPointPassword: rig.deviceAccessPointPassword ?? settings.app.deviceAccessPointPassword,
     },

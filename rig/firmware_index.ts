@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { FirmwareFamily } from './devices/device_kind';
+import { answerGuideVideo, guideVideoUrls, type GuideVideoUrls } from './guide_videos';
 import { requestPath } from './net/http_message';
 import { closeServer, listen, trackSockets } from './net/listen';
 
@@ -14,7 +15,7 @@ const offered: Readonly<Record<'' | FirmwareFamily, string>> = {
   IR: '4.0.0',
 };
 
-/** The firmware host: "/master/version.json" and the images it names. */
+/** The maker's file host: the firmware index "/master/version.json", the images it names, the help videos. */
 export class FirmwareIndex {
   document: FirmwareIndexDocument = {};
   private readonly server: Server;
@@ -33,6 +34,12 @@ export class FirmwareIndex {
           response
             .writeHead(200, { 'Content-Type': 'application/octet-stream' })
             .end(Buffer.alloc(4096, 0xff));
+        } else if (
+          request.method === 'GET' &&
+          path !== undefined &&
+          answerGuideVideo(request, response, path)
+        ) {
+          // answered
         } else {
           response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
         }
@@ -43,6 +50,10 @@ export class FirmwareIndex {
 
   get url(): string {
     return `http://127.0.0.1:${this.port}/master/version.json`;
+  }
+
+  get guideVideoUrls(): GuideVideoUrls {
+    return guideVideoUrls(`http://127.0.0.1:${this.port}`);
   }
 
   async start(port: number): Promise<void> {

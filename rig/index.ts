@@ -10,6 +10,7 @@ import { profileDocument } from './cloud/profile_document';
 import { seedDemoAccount, seedSecondDemoAccount, type DemoAccount } from './demo';
 import { DeviceFleet } from './devices/device_fleet';
 import { FirmwareIndex } from './firmware_index';
+import type { GuideVideoUrls } from './guide_videos';
 import { SmtpSink } from './smtp_sink';
 import { Surroundings } from './surroundings';
 import { makeTestCa } from './test_ca';
@@ -47,6 +48,7 @@ export interface RigSettings {
   cloudApiBase: string;
   caPem: string;
   firmwareIndexUrl: string;
+  guideVideoUrls: GuideVideoUrls;
   deviceAccessPointAddress: string;
   deviceAccessPointPassword: string;
   smtp: { host: string; port: number; user: string; password: string; from: string; caPem: string };
@@ -171,6 +173,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
         cloudApiBase: `https://127.0.0.1:${cloudServer.port}`,
         caPem: ca.caPem,
         firmwareIndexUrl: firmware.url,
+        guideVideoUrls: firmware.guideVideoUrls,
         deviceAccessPointAddress: accessPoint.address,
         deviceAccessPointPassword: accessPointPassword,
         smtp: {
