@@ -142,3 +142,9 @@ export function deviceTileIcon(stored: unknown): string {
     ? text
     : fallbackIconName;
 }
+
+/** The support ticket's device cards: the lower-cased name when the app ships it, else the fallback. */
+export function supportDeviceCardIcon(stored: unknown): string {
+  const name = storedText(stored)?.toLowerCase();
+  return name !== undefined && isCatalogueIcon(groupIconNames, name) ? name : fallbackIconName;
+}

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { iconAssetPath, supportDeviceCardIcon } from '../../common_method/icon_catalogues';
 import { colors, reg16Style, sized, type TextStyle } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../platform/sql';
@@ -229,7 +230,7 @@ function DeviceCell({ state, sizes, row }: Part & { row: SqlRow }) {
       onClick={() => state.toggleDevice(row)}
     >
       <TintedIcon
-        src={`assets/images/${textOf(row.device_icon).toLowerCase()}.svg`}
+        src={iconAssetPath(supportDeviceCardIcon(row.device_icon))}
         color={colors.brandBlue}
         size={icon}
       />
