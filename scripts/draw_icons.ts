@@ -168,6 +168,8 @@ const drawings: Record<string, Drawing> = {
   'ic-hide': { glyph: 'eye-off' },
   'ic-eye-gray': { glyph: 'eye' },
   'ic-checkmark-blue': { glyph: 'checkmark-circle' },
+  'open-eye': { glyph: 'eye-outline' },
+  'close-eye': { glyph: 'eye-off-outline' },
 };
 
 async function svgOf(drawing: Drawing): Promise<string> {
