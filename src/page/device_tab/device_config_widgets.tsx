@@ -4,7 +4,6 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 import { buildButton } from '../../common_method/common_widget';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
 import { colors, reg16Style, reg16WhiteStyle, sized } from '../../common_method/styles';
-import { assetUrl } from '../../ui/assets';
 import { useScreenSize } from '../../ui/screen_size';
 import type { TextController } from '../../ui/text_controller';
 import { logFailure } from '../../Utils/log_failure';
@@ -261,7 +260,7 @@ function DeviceEntries({ state, sizes }: { state: DeviceConfigState; sizes: Shee
         >
           <TintedIcon src="assets/images/switch.svg" color={colors.brandBlue} size={sizes.w(26)} />
           <span className="device-config-entry-name">{entry.device_name}</span>
-          <img src={assetUrl('assets/images/ic-checkmark-blue.svg')} alt="" width={sizes.w(22)} />
+          <TintedIcon src="assets/images/ic-checkmark-blue.svg" color={colors.brandBlue} size={sizes.w(22)} />
         </li>
       ))}
     </ul>
