@@ -131,7 +131,6 @@ export function AddCustomeLabel({ switchRow }: { switchRow: SqlRow }) {
           borderRadius: byHeight(24),
           padding: `${byHeight(25)}px ${byWidth(20)}px`,
           width: '100%',
-          maxWidth: state.isPhoneLayout ? undefined : 560,
           boxSizing: 'border-box',
         }}
       >

@@ -1,0 +1,138 @@
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { repoRoot } from '../host/settings';
+import { seedDemoAccount } from '../rig/demo';
+import type { Rig, SimulatedDevice } from '../rig/index';
+import { startTestHost, type TestHost } from './app_host';
+import { watchPageProblems } from './app_page';
+import { launchChromium } from './chromium';
+import { phoneViewport, tabletViewport } from './screens';
+import { plantSession } from './session_plant';
+
+const screenshots = resolve(repoRoot, 'test-results');
+
+let host: TestHost;
+let rig: Rig;
+let browser: Browser;
+let page: Page;
+let problems: string[];
+let demo: { email: string; password: string };
+let board: SimulatedDevice;
+
+beforeAll(async () => {
+  host = await startTestHost({ rig: true });
+  rig = host.rig!;
+  demo = await seedDemoAccount(rig);
+  await plantSession(host.dataDir, {
+    prefs: {
+      AuthToken: rig.cloud.accounts.issueToken(demo.email),
+      userName: demo.email,
+      NeedForeceLogin: '0',
+      isGudieVisited: true,
+    },
+    secrets: { userPassword: demo.password },
+  });
+  board = rig.devices.list(demo.email).find((device) => device.firmware.config.serialNo.startsWith('A'))!;
+  browser = await launchChromium();
+  await mkdir(screenshots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+});
+
+afterEach(async () => {
+  await page?.close();
+  expect(problems).toEqual([]);
+});
+
+const settings = () => page.getByTestId('switch-settings');
+const switchTile = (output: string) =>
+  page.locator(`[data-testid=switch-tile][data-switch="${board.firmware.deviceNo}${output}"]`);
+const optionRow = (title: string) => settings().locator('.option-row').filter({ hasText: title });
+const rowIcon = (title: string) => optionRow(title).locator('[data-icon]').getAttribute('data-icon');
+
+/** The settings of the board's output, opened from its tile in the device detail. */
+async function openSettings(output: 'a' | 'b', viewport = phoneViewport): Promise<void> {
+  page = await browser.newPage({ viewport });
+  problems = watchPageProblems(page);
+  await page.goto(host.url);
+  await page.getByTestId('favorites-page').waitFor();
+  await page.getByRole('button', { name: 'devices', exact: true }).click();
+  const tile = page.locator(`[data-testid=device-tile][data-device="${board.firmware.deviceNo}"]`);
+  await expect
+    .poll(() => tile.evaluate((element) => getComputedStyle(element).backgroundColor), { timeout: 20_000 })
+    .not.toBe('rgb(187, 194, 201)');
+  await tile.click({ position: { x: 60, y: 60 } });
+  await switchTile(output).waitFor();
+  await switchTile(output)
+    .getByRole('button', { name: /^Settings of/ })
+    .click();
+  await settings().waitFor();
+  // The voice names have come.
+  await expect.poll(() => page.locator('.voice-picker-face').isEnabled(), { timeout: 10_000 }).toBe(true);
+}
+
+describe('the switch settings', () => {
+  it('rename, icon and voice name are applied together, and the tile shows them', async () => {
+    await openSettings('a');
+    await page.screenshot({ path: resolve(screenshots, 'switch-settings-phone.png') });
+    await settings().getByLabel('Rename').fill('  Porch ');
+    await settings().getByRole('button', { name: 'gate', exact: true }).click();
+    await page.locator('.voice-picker-face').click();
+    await page.getByRole('option', { name: 'Heater' }).click();
+    expect(await page.locator('.voice-picker-face').textContent()).toBe('Heater');
+    const uploads = rig.cloud.requests.length;
+    await settings().getByRole('button', { name: 'Apply', exact: true }).click();
+    await settings().waitFor({ state: 'detached' });
+    await expect.poll(() => switchTile('a').textContent()).toContain('Porch');
+    expect(await switchTile('a').locator('[data-icon]').first().getAttribute('data-icon')).toBe(
+      'assets/images/gate.svg',
+    );
+    await expect
+      .poll(() =>
+        rig.cloud.requests
+          .slice(uploads)
+          .some(
+            (request) => request.path === '/api/user/profile/mobile' && request.body.includes('"Heater"'),
+          ),
+      )
+      .toBe(true);
+  });
+
+  it('Child Lock turns blue once the device has answered, and back again', async () => {
+    await openSettings('a');
+    expect(await rowIcon('Child Lock')).toBe('assets/images/ic-unlock.svg');
+    await optionRow('Child Lock').click();
+    await expect.poll(() => rowIcon('Child Lock')).toBe('assets/images/ic-lock.svg');
+    expect(board.state().outputs.a.locked).toBe(true);
+    await optionRow('Child Lock').click();
+    await expect.poll(() => rowIcon('Child Lock')).toBe('assets/images/ic-unlock.svg');
+    expect(board.state().outputs.a.locked).toBe(false);
+  });
+
+  it('on a tablet the panel stands at the right edge; the caption dialog opens from it', async () => {
+    await openSettings('b', tabletViewport);
+    const panel = (await settings().boundingBox())!;
+    expect(Math.round(panel.x + panel.width)).toBe(tabletViewport.width);
+    await page.screenshot({ path: resolve(screenshots, 'switch-settings-tablet.png') });
+    await optionRow('Custom Label').click();
+    await page.getByTestId('custom-label-dialog').waitFor();
+    await page.getByLabel('On label').fill('Running');
+    await page.getByLabel('Off label').fill('Idle');
+    await page.getByRole('button', { name: 'Set', exact: true }).click();
+    await page.getByTestId('custom-label-dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => switchTile('b').textContent()).toContain('Idle');
+  });
+
+  it('Hide Switch takes the tile away and locks the output on the device', async () => {
+    await openSettings('b');
+    await optionRow('Hide Switch').click();
+    await expect.poll(() => switchTile('b').count()).toBe(0);
+    expect(await rowIcon('Hide Switch')).toBe('assets/images/ic-hide.svg');
+    await expect.poll(() => board.state().outputs.b.locked).toBe(true);
+  });
+});
