@@ -1,5 +1,8 @@
 // Status lines from devices over UDP, through discovery's listener and the message router into SQLite,
-// until each has been written and notified. Target: 2,000 lines/s. Run: npx tsx bench/router_udp.ts
+// until each has been written and notified. Target: 2,000 lines/s. Beside it: the raw SQLite figure (the
+// same three statements per line straight on better-sqlite3) and a CPU profile of where the time per line
+// goes. Run: npx tsx bench/router_udp.ts
+import Database from 'better-sqlite3';
 import { createSocket, type Socket } from 'node:dgram';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,6 +15,7 @@ import { SQLiteMaster } from '../src/model/sqlite_master';
 import { ObserverState, StateProvider } from '../src/model/state_managment/observers_master';
 import { bindPlatform } from '../src/platform/platform';
 import { bindAppSettings } from '../src/platform/settings';
+import { profileByPlace } from './cpu_profile';
 
 const devices = 20;
 const lines = 20_000;
@@ -90,20 +94,41 @@ try {
       wake?.();
     },
   });
-  const started = performance.now();
-  for (let n = 0; n < lines; n++) {
-    while (n - written >= inFlight) await nextWrite();
-    const device = n % devices;
-    const line = `${1_700_000_000_000 + n},${8000 + device},3C,${(n % 16).toString(16)},230,261,50,60`;
-    senders[device]!.send(line, udpPort, '127.0.0.1');
-  }
-  while (written < lines) await nextWrite();
-  const seconds = (performance.now() - started) / 1000;
+  /** Sends a run of lines (numbered from `first`, so none repeats the one before) and waits for all. */
+  const run = async (first: number): Promise<number> => {
+    const base = written;
+    const started = performance.now();
+    for (let n = 0; n < lines; n++) {
+      while (n - (written - base) >= inFlight) await nextWrite();
+      const device = n % devices;
+      const line = `${1_700_000_000_000 + first + n},${8000 + device},3C,${(n % 16).toString(16)},230,261,50,60`;
+      senders[device]!.send(line, udpPort, '127.0.0.1');
+    }
+    while (written - base < lines) await nextWrite();
+    return (performance.now() - started) / 1000;
+  };
+  const seconds = await run(0);
+  // A second run under the sampler, whose own cost would lower the figure above.
+  const places = await profileByPlace(async () => void (await run(lines)), placeOf);
   const perSecond = Math.round(lines / seconds);
   log(
     `status lines over UDP into SQLite: ${perSecond} lines/s (${lines} lines from ${devices} devices in ` +
       `${seconds.toFixed(2)} s); target ${targetPerSecond}/s: ${perSecond >= targetPerSecond ? 'met' : 'MISSED'}`,
   );
+  const raw = rawRouterStatements(path.join(dataDir, 'databases', SQLiteMaster.dbName));
+  log(
+    `raw SQLite, the same three statements per line on better-sqlite3: ${raw} lines/s ` +
+      `(ratio ${(raw / perSecond).toFixed(1)}x)`,
+  );
+  const perLineUs = (ms: number) => (ms * 1000) / lines;
+  const total = [...places.values()].reduce((sum, ms) => sum + ms, 0);
+  log(
+    `where the ${perLineUs(total).toFixed(0)} µs of a line go (CPU samples of a second run, self time; ` +
+      `"send" is the simulated devices, which run in this process):`,
+  );
+  for (const [place, ms] of [...places].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    log(`  ${perLineUs(ms).toFixed(1).padStart(6)} µs  ${place}`);
+  }
   process.exitCode = perSecond >= targetPerSecond ? 0 : 1;
 } finally {
   console.log = log;
@@ -112,4 +137,39 @@ try {
   await MQTTManager.shared.disconnect();
   await phone.close();
   await rm(dataDir, { recursive: true, force: true });
+}
+
+/** Samples grouped by the code they ran in: our modules by name, the driver, the sockets, the runtime. */
+function placeOf({ functionName, url }: { functionName: string; url: string }): string {
+  if (functionName === '(idle)') return 'idle (waiting for datagrams)';
+  if (functionName === '(garbage collector)') return 'garbage collector';
+  if (functionName === '(program)') return 'V8 and libuv (program)';
+  if (url === '') return `native: ${functionName || '(anonymous)'}`;
+  const file = url.split('/').pop() ?? url;
+  if (url.includes('better-sqlite3')) return `better-sqlite3 (${file})`;
+  if (url.startsWith('node:')) return `Node: ${url.slice(5)}`;
+  return file;
+}
+
+/** The statements a status line costs, straight on the driver: the sender check, the router's, the write. */
+function rawRouterStatements(file: string): number {
+  const db = new Database(file);
+  try {
+    const sender = db.prepare('SELECT * FROM tblDevice WHERE deviceNo = ?');
+    const tokenless = db.prepare("SELECT * FROM tblDevice WHERE deviceNo = ? AND device_token = ''");
+    const write = db.prepare(
+      "UPDATE tblSwitch SET is_on = CASE main_name WHEN 'a' THEN ? ELSE ? END, " +
+        "is_lock = CASE main_name WHEN 'a' THEN ? ELSE ? END WHERE device = ? AND main_name IN ('a', 'b')",
+    );
+    const started = performance.now();
+    for (let n = 0; n < lines; n++) {
+      const deviceNo = String(8000 + (n % devices));
+      sender.all(deviceNo);
+      tokenless.all(deviceNo);
+      write.run(n % 2, 1 - (n % 2), 0, 0, deviceNo);
+    }
+    return Math.round((lines * 1000) / (performance.now() - started));
+  } finally {
+    db.close();
+  }
 }

@@ -1,12 +1,12 @@
 // Bundled into the app's page by bench/sqlite_inserts.ts: the real SQLiteMaster on the page's own bridge.
 import { bindBenchPage } from './bind_bench_page';
-import { insertSwitchRows } from './switch_inserts';
+import { insertSwitchRows, issueSwitchRows } from './switch_inserts';
 
 declare global {
   interface Window {
-    __BENCH_SWITCH_INSERTS__?: typeof insertSwitchRows;
+    __BENCH_SWITCH_INSERTS__?: { awaited: typeof insertSwitchRows; burst: typeof issueSwitchRows };
   }
 }
 
 bindBenchPage();
-window.__BENCH_SWITCH_INSERTS__ = insertSwitchRows;
+window.__BENCH_SWITCH_INSERTS__ = { awaited: insertSwitchRows, burst: issueSwitchRows };
