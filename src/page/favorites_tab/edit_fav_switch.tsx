@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { alertButtons, type BoxSize } from '../../common_method/common_widget';
 import { chosenHeadIcon, iconAssetPath, switchIconNames } from '../../common_method/icon_catalogues';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
@@ -29,10 +29,20 @@ function text(color: string, fontSize: number, fontWeight = 400): TextStyle {
 
 function VoicePicker({ state, sizes }: { state: EditFavSwitchState; sizes: PanelSizes }) {
   const [open, setOpen] = useState(false);
+  const picker = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    // A press anywhere else puts the list away.
+    const away = (event: PointerEvent) => {
+      if (!(event.target instanceof Node && picker.current?.contains(event.target))) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away, true);
+    return () => document.removeEventListener('pointerdown', away, true);
+  }, [open]);
   const face = text(colors.pickerText, sizes.h(15));
   const canOpen = state.voiceNames.length > 0;
   return (
-    <div className="voice-picker" style={{ borderRadius: sizes.h(16) }}>
+    <div ref={picker} className="voice-picker" style={{ borderRadius: sizes.h(16) }}>
       <button
         type="button"
         className="voice-picker-face"
@@ -267,7 +277,9 @@ export function EditFavSwitch(props: EditFavSwitchProps) {
       data-testid="switch-settings"
       style={panelStyle}
       onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) closeKeyboard();
+        // A control keeps what it does with the focus (the pencil gives it to the field).
+        if (event.target instanceof Element && event.target.closest('input, button') === null)
+          closeKeyboard();
       }}
     >
       <SettingsContent state={state} sizes={sizes} buttonSize={buttonSize} />

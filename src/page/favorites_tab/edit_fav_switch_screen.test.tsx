@@ -79,6 +79,15 @@ describe('the switch settings screen', () => {
     expect(screen.queryByRole('button', { name: 'bbq' })).toBeNull();
   });
 
+  it('gives the name field the focus from its pencil; a tap elsewhere on the panel takes it away', () => {
+    show({ switchRow: board });
+    const field = screen.getByRole('textbox', { name: 'Rename' });
+    fireEvent.click(screen.getByRole('button', { name: 'Edit the name' }));
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByText('Rename', { selector: 'span' }));
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it('offers the voice names in its picker and shows the one chosen', async () => {
     show({ switchRow: { ...board, voice_name: 'null' } });
     await act(() => Promise.resolve());
@@ -93,5 +102,8 @@ describe('the switch settings screen', () => {
     fireEvent.click(within(list).getByText('Lamp'));
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(face.textContent).toBe('Lamp');
+    fireEvent.click(face);
+    fireEvent.pointerDown(screen.getByText('Change icon'));
+    expect(screen.queryByRole('listbox')).toBeNull();
   });
 });

@@ -126,4 +126,16 @@ describe('a reorderable grid', () => {
     expect(onReorder).not.toHaveBeenCalled();
     expect(onParentRelease).toHaveBeenCalled();
   });
+
+  it('moves a focused tile with the keyboard: Space picks it up, an arrow moves it, Space drops it', async () => {
+    const { onReorder } = showGrid(true);
+    cell('B').focus();
+    fireEvent.keyDown(cell('B'), { code: 'Space', key: ' ' });
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    fireEvent.keyDown(document.activeElement ?? cell('B'), { code: 'ArrowRight', key: 'ArrowRight' });
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    fireEvent.keyDown(document.activeElement ?? cell('B'), { code: 'Space', key: ' ' });
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(onReorder).toHaveBeenCalledWith(['A', 'C', 'B', 'D']);
+  });
 });
