@@ -29,6 +29,7 @@ const load = async () => ({
   ...(await import('../Data/prefrence_utils')),
   ...(await import('../model/state_managment/observers_master')),
   ...(await import('../page/user_tab/app_users')),
+  ...(await import('../page/user_tab/new_user_page')),
   ...(await import('../ui/screen_key')),
 });
 
@@ -60,8 +61,10 @@ const switchUnderWay = () =>
 
 describe('switching to another remembered account', () => {
   it('logs in, reads and uploads with the new token, then connects to the broker as the new account', async () => {
-    const { ObserverState } = await load();
+    const { ObserverState, UserPageState, ScreenKey } = await load();
     const page = await accountsPageChoosingOther();
+    const userPage = new UserPageState(phone.context, new ScreenKey('accounts'));
+    userPage.mount();
     const firstRequest = rig.cloud.requests.length;
     const firstConnect = rig.broker.connects.length;
     await page.onSaveClick();
@@ -83,6 +86,8 @@ describe('switching to another remembered account', () => {
     expect(await deviceSerials()).toEqual(['B']);
     expect(await tokenOwner()).toBe(phone.other.email);
     expect(phone.notified.at(-1)?.state).toBe(ObserverState.UPDATEPROFILEPAGE);
+    await waitFor(() => userPage.firstName === 'Olga', "the new account's name in the header");
+    expect(userPage.userName).toBe(phone.other.email);
     expect([phone.user.names, phone.root.names]).toEqual([['NewUserPage'], ['/Welcome']]);
   });
 });
