@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { buildButton } from '../../common_method/common_widget';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
 import { colors, reg16Style, reg16WhiteStyle, sized } from '../../common_method/styles';
@@ -112,7 +112,9 @@ function SsidField({
   text: CSSProperties;
 }) {
   const typed = useText(state.ssidController);
-  const suggestions = state.ssidSuggestions(typed);
+  const [focused, setFocused] = useState(false);
+  // Suggestions belong to typing: none while the field is not being edited.
+  const suggestions = focused ? state.ssidSuggestions(typed) : [];
   return (
     <div className="device-config-suggest">
       <div style={box}>
@@ -124,8 +126,14 @@ function SsidField({
           style={text}
           ref={(element) => state.ssidFocusNode.attach(element)}
           enterKeyHint="next"
-          onFocus={() => state.ssidFocusChanged()}
-          onBlur={() => state.ssidFocusChanged()}
+          onFocus={() => {
+            setFocused(true);
+            state.ssidFocusChanged();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            state.ssidFocusChanged();
+          }}
           onChange={(event) => state.ssidTyped(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') state.ssidSubmitted(typed);
@@ -288,7 +296,8 @@ export function DeviceConfigSheet({ state }: { state: DeviceConfigState }) {
         padding: `${sizes.h(20)}px ${sizes.w(20)}px ${sizes.h(24)}px`,
       }}
       onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement || event.target instanceof HTMLSelectElement)) {
+        // Controls move the focus themselves (a suggestion hands it to the password field).
+        if (!(event.target instanceof Element && event.target.closest('input, select, button, label'))) {
           closeKeyboard();
         }
       }}
