@@ -21,7 +21,7 @@ function useDesignSize(isPhone: boolean): (value: number) => number {
 
 /** "Devices" and the add control, or the cancel control while the tiles are in edit mode. */
 export function DeviceListHeader({ state }: { state: NewDeviceListState }) {
-  const size = useDesignSize(true);
+  const size = useDesignSize(state.isPhoneLayout);
   const editing = state.editMode;
   return (
     <div className="device-list-header" style={{ padding: `${size(14)}px ${size(20)}px` }}>

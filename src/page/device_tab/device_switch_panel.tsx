@@ -3,7 +3,6 @@ import { iconAssetPath, switchTileIcon } from '../../common_method/icon_catalogu
 import { colors, type TextStyle } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
-import { assetUrl } from '../../ui/assets';
 import { isLandscape } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
@@ -49,8 +48,6 @@ export function getDeviceSwitchWidget({ state, size, index }: PanelProps & { ind
       className="switch-tile"
       data-testid="switch-tile"
       data-switch={textOf(row.qunic_name)}
-      role="button"
-      tabIndex={-1}
       style={{ ...tile, background: look.background, borderRadius: size(15), padding: size(12) }}
       onClick={() => void state.toggleSwitch(index).catch(logFailure('the switch'))}
     >
@@ -84,7 +81,7 @@ export function getDeviceSwitchWidget({ state, size, index }: PanelProps & { ind
             />
           </div>
         ) : (
-          <img src={assetUrl(caption.image)} alt="" style={{ height: size(25) }} />
+          <TintedIcon src={caption.image} color={look.text} size={size(25)} />
         )}
         {isSet(row.is_lock) && (
           <TintedIcon src="assets/images/ic-lock-gray.svg" color={look.accent} size={size(18)} />

@@ -3,7 +3,6 @@ import { deviceTileIcon, iconAssetPath } from '../../common_method/icon_catalogu
 import { colors } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
-import { assetUrl } from '../../ui/assets';
 import { logFailure } from '../../Utils/log_failure';
 import { EditModeShake } from '../widgets/edit_mode_shake';
 import { ScrollingText } from '../widgets/scrolling_text';
@@ -62,8 +61,6 @@ function TileFrame({
         className="device-tile"
         data-testid="device-tile"
         data-device={textOf(row.deviceNo)}
-        role="button"
-        tabIndex={-1}
         style={{ background: look.background, borderRadius: size(15), padding: size(12) }}
         onClick={onOpen}
       >
@@ -121,10 +118,10 @@ export function getDeviceWidget({ state, row, index, size }: TileProps) {
           state.toggleAllOutputs(row).catch(logFailure('the all-outputs toggle'));
         }}
       >
-        <img
-          src={assetUrl(bothOn ? 'assets/images/switch_on_white.svg' : 'assets/images/switch_off.svg')}
-          alt=""
-          style={{ height: size(30) }}
+        <TintedIcon
+          src={bothOn ? 'assets/images/switch_on_white.svg' : 'assets/images/switch_off.svg'}
+          color={bothOn ? colors.white : colors.black}
+          size={size(30)}
         />
       </button>
     </TileFrame>

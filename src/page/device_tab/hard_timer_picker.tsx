@@ -36,12 +36,13 @@ export function HardTimerPicker({ switchRow, wheel, onUpdate, onCancel }: HardTi
       onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
     >
       <div className="hard-timer-handle" />
-      <div className="hard-timer-panel" style={{ padding: byWidth(20) }}>
+      <div className="hard-timer-panel" style={{ padding: `${byWidth(20)}px ${byWidth(10)}px` }}>
         {icon && <TintedIcon src={iconAssetPath(icon)} color={colors.brandBlue} size={byWidth(40, 50)} />}
         <div className="hard-timer-name" style={{ fontSize: byWidth(16, 20) }}>
           {textOf(switchRow.name)}
         </div>
-        <IonPicker className="hard-timer-wheel" style={{ height: byWidth(100) }}>
+        {/* The wheel keeps the toolkit's own height: its fades and highlight are laid out for it. */}
+        <IonPicker className="hard-timer-wheel">
           <IonPickerColumn
             value={String(index)}
             onIonChange={(event) => {

@@ -75,6 +75,29 @@ function release(key: string, x: number) {
 }
 
 describe('a reorderable grid', () => {
+  it('the click that ends a long press is no tap on the tile; the next one is', () => {
+    const onTap = vi.fn();
+    render(
+      <ReorderableGrid
+        items={['A', 'B']}
+        itemKey={(item) => item}
+        renderItem={(item) => <span onClick={() => void onTap(item)}>tile {item}</span>}
+        onReorder={() => undefined}
+        canDrag={false}
+        onLongPress={() => undefined}
+        gap={0}
+      />,
+    );
+    press('A', 500);
+    fireEvent.pointerUp(cell('A'));
+    fireEvent.click(screen.getByText('tile A'));
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerDown(cell('B'));
+    fireEvent.pointerUp(cell('B'));
+    fireEvent.click(screen.getByText('tile B'));
+    expect(onTap).toHaveBeenCalledWith('B');
+  });
+
   it('lays its cells out in the given columns and gap', () => {
     showGrid(false);
     const grid = cell('A').parentElement as HTMLElement;

@@ -57,6 +57,21 @@ export interface ReorderableGridProps<T> {
   style?: CSSProperties;
 }
 
+/** The click that a long press or a drop ends with is no tap on the tile; the next gesture lifts this. */
+function swallowNextClick(): void {
+  const stop = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    lift();
+  };
+  const lift = () => {
+    window.removeEventListener('click', stop, { capture: true });
+    window.removeEventListener('pointerdown', lift, { capture: true });
+  };
+  window.addEventListener('click', stop, { capture: true });
+  window.addEventListener('pointerdown', lift, { capture: true });
+}
+
 /** A press that lasts the pick-up delay without moving, for tiles that cannot be dragged yet. */
 function useLongPress(onLongPress: (() => void) | undefined) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
@@ -72,6 +87,7 @@ function useLongPress(onLongPress: (() => void) | undefined) {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       const timer = setTimeout(() => {
         press.current = undefined;
+        swallowNextClick();
         onLongPress();
       }, pickUpDelayMs);
       press.current = { timer, x: event.clientX, y: event.clientY };
@@ -192,6 +208,7 @@ export function ReorderableGrid<T>({
       onDragStart={() => {
         releaseGuard.current?.();
         releaseGuard.current = swallowNextRelease();
+        swallowNextClick();
       }}
       onDragEnd={onDragEnd}
       onDragCancel={endGuard}

@@ -12,8 +12,10 @@ export function StandInPage({ name, children }: { name: string; children?: React
     <div
       data-testid={`stand-in-${name}`}
       style={{
-        position: 'absolute',
-        inset: 0,
+        // Fills a page; in a sheet, which has no height of its own, it takes half the screen.
+        boxSizing: 'border-box',
+        height: '100%',
+        minHeight: '50vh',
         display: 'flex',
         flexDirection: 'column',
         gap: 16,
