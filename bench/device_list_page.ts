@@ -1,0 +1,85 @@
+// Bundled into the app's page by bench/device_list_browser.ts: the real device list drawn on a stack of
+// its own, bound to the page's platform (its bridge to the host), with the profile import that fills it.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CommonMethod } from '../src/common_method/common_method';
+import { PrefrenceUtils } from '../src/Data/prefrence_utils';
+import { BroadcastReceiver } from '../src/model/broadcast_receiver';
+import { SQLiteMaster } from '../src/model/sqlite_master';
+import { NewDeviceList } from '../src/page/device_tab/new_device_list';
+import type { NewDeviceListState } from '../src/page/device_tab/new_device_list';
+import type { DeviceListShell } from '../src/page/welcome_tabs';
+import { NavigatorStack, pageRoute } from '../src/ui/navigator';
+import { NavigatorView } from '../src/ui/navigator_view';
+import type { ScreenContext } from '../src/ui/screen_context';
+import { ScreenKey } from '../src/ui/screen_key';
+import { bindBenchPage } from './bind_bench_page';
+
+declare global {
+  interface Window {
+    __BENCH_DEVICE_LIST__?: typeof benchApi;
+  }
+}
+
+bindBenchPage();
+
+const key = new ScreenKey<DeviceListShell>('bench device list');
+const stack = new NavigatorStack('bench-devices', [
+  pageRoute(() => createElement(NewDeviceList, { deviceListKey: key })),
+]);
+const context: ScreenContext = { route: stack.routes[0]!, navigator: stack, rootNavigator: stack };
+const blue = 'rgb(0, 153, 214)';
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const tiles = () => [...document.querySelectorAll<HTMLElement>('#bench-list [data-testid=device-tile]')];
+const list = () => key.currentState as NewDeviceListState | undefined;
+
+const benchApi = {
+  async signIn(session: Record<string, string>): Promise<void> {
+    for (const [name, value] of Object.entries(session)) await PrefrenceUtils.setValueWithKey(name, value);
+  },
+  async importProfile(): Promise<void> {
+    await new CommonMethod().callUserProfileReadAPI(context);
+    // Every device reachable, so that its status lines reload the list.
+    await SQLiteMaster.shared.queryUpdate("UPDATE tblDevice SET device_token = 'bench', deviceIP = ''");
+    await SQLiteMaster.shared.queryUpdate('UPDATE tblSwitch SET is_on = 0, is_hidden = 0');
+  },
+  /** Draws the list over the app's page; answers the tiles drawn once the first load shows. */
+  async mount(count: number): Promise<number> {
+    const host = document.createElement('div');
+    host.id = 'bench-list';
+    host.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#fff';
+    document.body.append(host);
+    createRoot(host).render(createElement(NavigatorView, { navigator: stack }));
+    while (tiles().length < count) await nextFrame();
+    return tiles().length;
+  },
+  /** One reload: the query, then the redraw, until the next frame shows it. */
+  async timedReload(): Promise<number> {
+    const state = list();
+    if (!state) throw new Error('the list is not drawn');
+    const started = performance.now();
+    await state.bindData();
+    await nextFrame();
+    return performance.now() - started;
+  },
+  /** Status lines for every device at once, as the router writes them; answers when all tiles are blue. */
+  async timedBurst(deviceNos: readonly string[], limitMs: number): Promise<number> {
+    const started = performance.now();
+    await Promise.all(
+      deviceNos.map((deviceNo, index) =>
+        BroadcastReceiver.updateSwitchInfo(`${1_000 + index},${deviceNo},3C,3,230,0,50,0`, deviceNo),
+      ),
+    );
+    while (tiles().filter((tile) => tile.style.background === blue).length < deviceNos.length) {
+      if (performance.now() - started > limitMs * 5) throw new Error('the list never settled');
+      await nextFrame();
+    }
+    return performance.now() - started;
+  },
+  deviceNos: async () =>
+    ((await SQLiteMaster.shared.exQuery('SELECT deviceNo FROM tblDevice')) ?? []).map((row) =>
+      String(row.deviceNo),
+    ),
+};
+window.__BENCH_DEVICE_LIST__ = benchApi;
