@@ -8,6 +8,7 @@ import { useScreenSize } from '../../ui/screen_size';
 import type { FocusNode, TextController } from '../../ui/text_controller';
 import { logFailure } from '../../Utils/log_failure';
 import { designSizes, type DesignSizes } from '../account_sizes';
+import { closeKeyboard } from '../keyboard_focus';
 import { TintedIcon } from '../widgets/tinted_icon';
 import { CountryDropDown } from './country_dropdown';
 import type { HelpScreenState, TicketType } from './help_screen';
@@ -62,7 +63,10 @@ function TextBox({ sizes, controller, hint, focusNode, numeric, onSubmitted }: T
       enterKeyHint="next"
       onChange={(event) => controller.setText(event.target.value)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onSubmitted?.();
+        if (event.key !== 'Enter') return;
+        // Otherwise the key's newline lands in the description that takes the focus.
+        event.preventDefault();
+        onSubmitted?.();
       }}
     />
   );
@@ -268,6 +272,12 @@ function DescriptionBox({ state, sizes }: Part) {
       enterKeyHint="done"
       style={fieldText(sizes)}
       onChange={(event) => state.descriptionField.setText(event.target.value)}
+      onKeyDown={(event) => {
+        // The keyboard's Done key closes it; the text wraps onto the further lines by itself.
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        closeKeyboard();
+      }}
     />
   );
 }

@@ -264,6 +264,17 @@ describe('the support form', () => {
     expect(root.names).toEqual(['screen', 'message']);
   });
 
+  it('Next moves from the title to the number to the description; Done there closes the keyboard', async () => {
+    show(() => <HelpScreen />);
+    await userEvent.type(screen.getByLabelText('Title'), 'No power{Enter}');
+    expect(document.activeElement).toBe(screen.getByLabelText('Contact number'));
+    await userEvent.type(screen.getByLabelText('Contact number'), '9876543210{Enter}');
+    const description = screen.getByLabelText<HTMLTextAreaElement>('Description');
+    expect(document.activeElement).toBe(description);
+    await userEvent.type(description, 'Dark{Enter}');
+    expect([description.value, document.activeElement]).toEqual(['Dark', document.body]);
+  });
+
   it('the type "Device" shows the cards; a ticked card is marked and stays ticked across types', async () => {
     show(() => <HelpScreen />);
     const { SQLiteMaster } = await import('../../model/sqlite_master');
