@@ -10,7 +10,7 @@ import {
   StateProvider,
   type StateListener,
 } from '../../model/state_managment/observers_master';
-import { pageRoute } from '../../ui/navigator';
+import { pageRoute, type RouteSpec } from '../../ui/navigator';
 import type { ScreenContext } from '../../ui/screen_context';
 import type { ScreenKey } from '../../ui/screen_key';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
@@ -169,7 +169,7 @@ export class UserPageState extends ScreenState implements StateListener {
     return signOut(this.context, this.stateProvider);
   }
 
-  private pushOnRoot(route: Parameters<ScreenContext['rootNavigator']['push']>[0], what: string): void {
+  private pushOnRoot(route: RouteSpec, what: string): void {
     this.context.rootNavigator.push(route).catch(logFailure(what));
   }
 }
