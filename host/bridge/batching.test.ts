@@ -10,6 +10,7 @@ import type { SqlDatabase } from '../../src/platform/sql';
 import { noAppSettings } from '../../test/support/no_app_settings';
 import { startHost } from '../app_server';
 import { createNodePlatform, type NodePlatform } from '../platform/index';
+import { NodeSecureStore } from '../platform/secure_store';
 import { connectNodePage } from './node_page';
 
 interface Page {
@@ -177,7 +178,7 @@ describe('a batch cut short', () => {
     expect(await again.query('SELECT count(*) AS n FROM tblSwitch')).toEqual([{ n: 300 }]);
   });
 
-  it('leaves nothing half-written when the host dies between two statements of a transaction', async () => {
+  it('leaves both stores opening with nothing half-written when the host dies between two statements', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'veltrano-killed-'));
     cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
     const child = spawn(
@@ -206,7 +207,11 @@ describe('a batch cut short', () => {
     const page = await openPage(address.url, address.token);
     const db = await pageDatabase(page);
     await insert(db, 'before');
-    const outcomes = await Promise.allSettled(Array.from({ length: 10 }, (_, n) => insert(db, `s${n}`)));
+    await page.bridge.platform.secureStore.write('userPassword', 'kept');
+    const outcomes = await Promise.allSettled([
+      page.bridge.platform.secureStore.write('userPassword', 'never answered'),
+      ...Array.from({ length: 10 }, (_, n) => insert(db, `s${n}`)),
+    ]);
     expect(await exited).toBe('SIGKILL');
     expect(outcomes.every((outcome) => outcome.status === 'rejected')).toBe(true);
     const file = new Database(join(dataDir, 'databases', 'batch.db'));
@@ -215,6 +220,12 @@ describe('a batch cut short', () => {
       expect(file.prepare('SELECT qunic_name FROM tblSwitch').pluck().all()).toEqual(['before']);
     } finally {
       file.close();
+    }
+    const store = new NodeSecureStore(dataDir);
+    try {
+      expect(await store.read('userPassword')).toBe('kept');
+    } finally {
+      await store.close();
     }
   });
 });
