@@ -292,10 +292,10 @@ function attechmentWidget({ state, sizes }: Part): ReactNode {
           type="button"
           aria-label="Add image"
           className="help-add"
-          style={{ width: add, height: add, background: colors.brandBlue, fontSize: add * 0.7 }}
+          style={{ width: add, height: add, background: colors.brandBlue }}
           onClick={() => void state.clickAddAttechment().catch(logFailure('picking an image'))}
         >
-          +
+          <TintedIcon src="assets/images/ic_add_white.svg" color={colors.white} size={add * 0.7} />
         </button>
       </div>
       {state.attachedImages.map((image, index) => getAttechImageWidget({ state, sizes }, index))}
