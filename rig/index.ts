@@ -13,6 +13,7 @@ import { FirmwareIndex } from './firmware_index';
 import type { GuideVideoUrls } from './guide_videos';
 import { SmtpSink } from './smtp_sink';
 import { Surroundings } from './surroundings';
+import { freshSecrets, type SecretSource } from './secrets';
 import { makeTestCa } from './test_ca';
 
 export type { DeviceKind } from './devices/device_kind';
@@ -40,6 +41,8 @@ export interface RigOptions {
   log?: (line: string) => void;
   /** Fixed ports; absent or 0 takes free ones. A fixed port that is taken fails the start. */
   ports?: { cloud?: number; broker?: number; firmware?: number; smtp?: number };
+  /** Ids and passwords of accounts and devices; fresh randomness unless a kept world is restarted. */
+  secrets?: SecretSource;
   /** How late a device with the "slow" fault answers (default 6000 ms). */
   slowMs?: number;
 }
@@ -113,7 +116,8 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     const ca = await makeTestCa();
     // The broker's port is known once it listens; accounts are only made after that.
     const brokerAddress = { host: '127.0.0.1', port: 0 };
-    const store = new AccountStore(brokerAddress);
+    const secrets = options.secrets ?? freshSecrets;
+    const store = new AccountStore(brokerAddress, secrets);
     const broker = new Broker((user) => {
       const account = store.findByBrokerUser(user);
       return account && { password: account.mqtt.server.mqttPwd, topicPrefix: topicPrefix(account.id) };
@@ -148,6 +152,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
       slowMs: options.slowMs ?? 6000,
       homeWifi: surroundings.homeWifi,
       accessPointPassword,
+      secrets,
       log,
     });
     closers.push(() => devices.close());

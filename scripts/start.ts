@@ -1,12 +1,25 @@
 import { closeOnSignals } from '../host/main';
 import { readHostSettings } from '../host/settings';
 import { buildAppIfStale } from './build_app';
+import { openKeptWorld } from './kept_world';
 import { launch } from './launch';
 
 async function start(): Promise<void> {
   await buildAppIfStale();
   const settings = readHostSettings();
-  const app = await launch(settings, { rig: { seedDemo: true, log: (line) => console.log(line) } });
+  const worldFile = `${settings.dataDir}.rig.json`;
+  const world = settings.useRig ? await openKeptWorld(worldFile) : undefined;
+  const app = await launch(settings, {
+    rig: { ...world?.options, seedDemo: true, log: (line) => console.log(line) },
+  }).catch((error: unknown) => {
+    if (world?.options.ports && error instanceof Error && error.message.includes('is taken')) {
+      throw new Error(`${error.message}; this data folder's rig world keeps it in ${worldFile}`, {
+        cause: error,
+      });
+    }
+    throw error;
+  });
+  if (app.rig) await world?.keep(app.rig);
   closeOnSignals(() => app.close());
   console.log(`Veltrano is running at ${app.url}`);
   // A person signing up reads the code the cloud "mailed" here.

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { freshSecrets, type SecretSource } from '../secrets';
 import { hashPassword, verifyPassword, type PasswordHash } from './password_hash';
 import type { AccountMqtt, DeviceListEntry, UserInfo } from './profile_types';
 
@@ -43,12 +44,15 @@ export class AccountStore {
   private readonly byEmail = new Map<string, Stored>();
   private readonly byToken = new Map<string, Stored>();
 
-  constructor(private readonly broker: { host: string; port: number }) {}
+  constructor(
+    private readonly broker: { host: string; port: number },
+    private readonly secrets: SecretSource = freshSecrets,
+  ) {}
 
   async create(request: NewAccount): Promise<Account> {
     const key = request.email.toLowerCase();
     if (this.byEmail.has(key)) throw new Error(`account ${key} exists`);
-    const id = randomBytes(4).toString('hex');
+    const id = this.secrets(`account id ${key}`, 4).toString('hex');
     const topics = topicPrefix(id);
     const account: Account = {
       id,
@@ -61,7 +65,7 @@ export class AccountStore {
           mqttHost: this.broker.host,
           mqttPort: this.broker.port,
           mqttUser: `vlt-${id}`,
-          mqttPwd: randomBytes(9).toString('base64url'),
+          mqttPwd: this.secrets(`broker password ${key}`, 9).toString('base64url'),
         },
         device: {
           mqttTopicPub: `${topics}dev/out`,

@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import type { Account } from '../cloud/account_store';
 import type { DeviceListEntry } from '../cloud/profile_types';
+import type { SecretSource } from '../secrets';
 import { kindTraits, type DeviceKind } from './device_kind';
 
 export interface DeviceIdentity {
@@ -11,6 +11,7 @@ export interface DeviceIdentity {
 export interface DeviceEntryContext {
   homeWifi: { ssid: string; password: string };
   accessPointPassword: string;
+  secrets: SecretSource;
 }
 
 /** The name of a device's set-up network; the app recognises these by "veltrano" in lower case. */
@@ -40,7 +41,7 @@ export function makeDeviceEntry(
       serialNo: identity.serialNo,
       deviceNo: identity.deviceNo,
       deviceUser: `user${identity.deviceNo}`,
-      devicePwd: randomBytes(6).toString('hex'),
+      devicePwd: context.secrets(`device password ${identity.serialNo}`, 6).toString('hex'),
       apPWD: context.accessPointPassword,
       wifiPWD: context.homeWifi.password,
       mqttPwd: server.mqttPwd,
