@@ -10,7 +10,7 @@ import { WebSocketServer } from 'ws';
 import { SQLiteMaster } from '../src/model/sqlite_master';
 
 export interface EchoLimit {
-  /** Median of awaited round trips of a small message. */
+  /** Mean of awaited round trips of a small message, one after the other. */
   roundTripMs: number;
   /** Messages per second when a burst is sent in one task and all echoes awaited. */
   burstPerSecond: number;
@@ -44,14 +44,13 @@ export async function rawEchoFromChromium(page: Page, rounds = 2_000, burst = 1_
             waiting = () => received >= count && resolve();
             waiting();
           });
-        const times: number[] = [];
+        // The page's clock is coarse (100 µs without cross-origin isolation): time the rounds as a whole.
+        const roundsStarted = performance.now();
         for (let n = 0; n < rounds; n++) {
-          const started = performance.now();
           socket.send(message);
           await until(received + 1);
-          times.push(performance.now() - started);
         }
-        times.sort((a, b) => a - b);
+        const roundTripMs = (performance.now() - roundsStarted) / rounds;
         const started = performance.now();
         const target = received + burst;
         for (let n = 0; n < burst; n++) socket.send(message);
@@ -59,7 +58,7 @@ export async function rawEchoFromChromium(page: Page, rounds = 2_000, burst = 1_
         const burstMs = performance.now() - started;
         socket.close();
         return {
-          roundTripMs: times[Math.floor(times.length / 2)]!,
+          roundTripMs,
           burstPerSecond: (burst * 1000) / burstMs,
         };
       },
