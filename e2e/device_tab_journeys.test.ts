@@ -62,6 +62,9 @@ const button = (name: string | RegExp) => page.getByRole('button', { name }).fil
 async function openDevicesTab(viewport = phoneViewport): Promise<void> {
   page = await browser.newPage({ viewport });
   problems = watchPageProblems(page);
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
   await page.goto(host.url);
   await page.getByTestId('favorites-page').waitFor();
   await page.getByRole('button', { name: 'devices', exact: true }).click();
@@ -141,6 +144,8 @@ describe('the device list', () => {
       return rows.map((row) => row.deviceNo);
     });
     expect(stored).toEqual(await order());
+    // For a moment after a drop the drag sensor takes the next click as the drop's own.
+    await page.waitForTimeout(100);
     await button('Done').click();
     await button('Add device').waitFor();
     expect((await stacks(page)).devices).toHaveLength(1);

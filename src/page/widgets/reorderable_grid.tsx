@@ -57,7 +57,7 @@ export interface ReorderableGridProps<T> {
   style?: CSSProperties;
 }
 
-/** The click that a long press or a drop ends with is no tap on the tile; the next gesture lifts this. */
+/** The click that a long press ends with is no tap on the tile (a drop's click the drag sensor takes). */
 function swallowNextClick(): void {
   const stop = (event: Event) => {
     event.stopPropagation();
@@ -208,7 +208,6 @@ export function ReorderableGrid<T>({
       onDragStart={() => {
         releaseGuard.current?.();
         releaseGuard.current = swallowNextRelease();
-        swallowNextClick();
       }}
       onDragEnd={onDragEnd}
       onDragCancel={endGuard}
