@@ -231,6 +231,35 @@ describe('simulated devices', () => {
     expect(await send(`${family}3`)).toEqual([none]);
   });
 
+  it.each<[string, string, string, boolean[]]>([
+    ['a schedule sets its output and reports it', '80', '', [true, true]],
+    ['a timer also switches back after its seconds', '40', ':30', [true, false]],
+  ])('%s', async (_name, code, seconds, outputOn) => {
+    const device = await rig.devices.add(email, 'switchA');
+    const token = await logIn(device);
+    const no = device.firmware.deviceNo;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    const epoch = Math.floor(Date.now() / 1000) + 60;
+    const fields = `${epoch}:NNNNNNN:0:0:2:1${seconds}`;
+    expect(await post(device, `${rid()},${no},${token},${code}:-1:${fields}`)).toMatch(/,TRUE$/);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(device.state().outputs.b.on).toBe(false);
+    const seen = inbox.datagrams.length;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(device.state().outputs.b.on).toBe(outputOn[0]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(device.state().outputs.b.on).toBe(outputOn[1]);
+    vi.useRealTimers();
+    const report = await waitFor(
+      () => inbox.datagrams.slice(seen).find((d) => d.text.startsWith(`0000,${no},3C,2`)),
+      'the report',
+    );
+    expect(report.text).toBe(
+      `0000,${no},3C,2,230,${Math.round((device.firmware.outputs.b.load / 230) * 1000)},50,${device.firmware.outputs.b.load}`,
+    );
+    expect(device.state().timers.length + device.state().schedules.length).toBe(1);
+  });
+
   it('runs its hard timer: reads and sets it, and turns the output off when it runs out, reporting that', async () => {
     const device = await rig.devices.add(email, 'switchA');
     const token = await logIn(device);

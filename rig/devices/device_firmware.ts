@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { DeviceConfig } from '../cloud/profile_types';
 import { parseCommandLine, type CommandLine } from './command_line';
 import { kindTraits, type DeviceKind, type KindTraits } from './device_kind';
+import { EntryAlarms, type FiringEntry } from './entry_alarms';
 import { TimerList } from './timer_list';
 
 export type OutputName = 'a' | 'b';
@@ -55,6 +56,7 @@ export class DeviceFirmware {
   reboots = 0;
   private readonly pending = new Set<NodeJS.Timeout>();
   private readonly offTimers = new Map<OutputName, NodeJS.Timeout>();
+  private readonly alarms = new EntryAlarms((entry) => this.fireEntry(entry));
 
   constructor(
     readonly config: DeviceConfig,
@@ -132,6 +134,7 @@ export class DeviceFirmware {
   }
 
   dispose(): void {
+    this.alarms.clear();
     for (const timer of [...this.pending, ...this.offTimers.values()]) clearTimeout(timer);
     this.pending.clear();
     this.offTimers.clear();
@@ -182,13 +185,13 @@ export class DeviceFirmware {
         return alone ? this.statusLine(requestId, code) : undefined;
       case '40':
       case '80':
-        return separator === ':' ? reply(list.add(payload) ? 'TRUE' : 'FALSE') : undefined;
+        return separator === ':' ? reply(this.changeEntries(list.add(payload))) : undefined;
       case '41':
       case '81':
-        return separator === ':' ? reply(list.edit(payload) ? 'TRUE' : 'FALSE') : undefined;
+        return separator === ':' ? reply(this.changeEntries(list.edit(payload))) : undefined;
       case '42':
       case '82':
-        return separator === ':' ? reply(list.delete(payload) ? 'TRUE' : 'FALSE') : undefined;
+        return separator === ':' ? reply(this.changeEntries(list.delete(payload))) : undefined;
       case '43':
       case '83': {
         if (!alone) return undefined;
@@ -221,6 +224,23 @@ export class DeviceFirmware {
       default:
         return undefined;
     }
+  }
+
+  /** After a change to either list, every entry is armed afresh. */
+  private changeEntries(changed: boolean): string {
+    if (changed) this.alarms.arm([...this.timers.list(), ...this.schedules.list()]);
+    return changed ? 'TRUE' : 'FALSE';
+  }
+
+  /** An entry's moment: its state, told unasked; a timer switches back after its seconds. */
+  private fireEntry({ output, on, seconds }: FiringEntry): void {
+    this.setOutput(output, on);
+    this.hooks.changedBySelf();
+    if (seconds === undefined) return;
+    this.later(seconds * 1000, () => {
+      this.setOutput(output, !on);
+      this.hooks.changedBySelf();
+    });
   }
 
   private setOutput(output: OutputName, on: boolean): void {

@@ -225,8 +225,8 @@ export class NewDeviceDetailState extends ScreenState implements StateListener {
           switchRows: this.switchRows,
           isToday: power.isDailyMode && isToday(power.selectedUsageDate),
           usageRows: power.usageRows,
-          isDailyMode: power.isDailyMode,
-          selectedDate: power.selectedUsageDate,
+          isDayView: power.isDailyMode,
+          sheetDate: power.selectedUsageDate,
         }),
       'TimeSheet',
     );
