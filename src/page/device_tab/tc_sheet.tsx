@@ -285,7 +285,10 @@ function EntryCard({
     >
       <div className="ts-card-head">
         <div style={{ minWidth: 0 }}>
-          <div className="ts-card-moment" style={text(size, 14, { fontWeight: 500, tabSize: 2 })}>
+          <div
+            className="ts-card-moment"
+            style={text(size, 14, { fontWeight: 500, whiteSpace: 'pre', tabSize: 2 })}
+          >
             {`${formatMoment(moment, entryDatePattern)}\t|\t${formatMoment(moment, entryTimePattern)}`}
           </div>
           {entry.seconds !== undefined && (
