@@ -24,6 +24,12 @@ const screenImages = [
   'ic-unlock',
   'ic-schedule',
   'ic-timer',
+  'ic_cancel_white',
+  'ic-search',
+  'ic_checkmark',
+  'check-1-blue',
+  'checkbox-round',
+  'ic-delete',
 ];
 
 let host: TestHost;

@@ -150,6 +150,7 @@ const drawings: Record<string, Drawing> = {
   // Screen icons.
   ic_add_white: { glyph: 'add' },
   ic_cancel_blue: { glyph: 'close' },
+  ic_cancel_white: { glyph: 'close' },
   ic_more_white: { glyph: 'ellipsis-vertical' },
   switch_on_white: {
     own: `<path fill-rule="evenodd" d="M7 5.5h10a6.5 6.5 0 0 1 0 13H7a6.5 6.5 0 0 1 0-13zm10 2.2a4.3 4.3 0 1 0 0 8.6 4.3 4.3 0 0 0 0-8.6z"/>`,
@@ -170,6 +171,7 @@ const drawings: Record<string, Drawing> = {
   'ic-checkmark-blue': { glyph: 'checkmark-circle' },
   'open-eye': { glyph: 'eye-outline' },
   'close-eye': { glyph: 'eye-off-outline' },
+  'ic-search': { glyph: 'search' },
 };
 
 async function svgOf(drawing: Drawing): Promise<string> {

@@ -1,11 +1,12 @@
 import type { CSSProperties } from 'react';
 import { iconAssetPath, switchTileIcon } from '../../common_method/icon_catalogues';
-import { colors, type TextStyle } from '../../common_method/styles';
+import type { TextStyle } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
 import { isLandscape } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
+import { AllOnOffButton } from '../widgets/all_on_off_buttons';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { TintedIcon } from '../widgets/tinted_icon';
 import { tileLook } from './device_tiles';
@@ -92,34 +93,16 @@ export function getDeviceSwitchWidget({ state, size, index }: PanelProps & { ind
 }
 
 function AllButton({ state, size, width, on }: PanelProps & { on: boolean }) {
-  const rows = state.switchRows;
-  const highlighted = rows.every((row) => isSet(row.is_on) === on);
-  const buttonWidth = !state.isPhoneLayout ? 162 : isLandscape() ? size(125) : width / 2 - size(25);
-  const radius = size(25);
   return (
-    <button
-      type="button"
-      className="switch-all"
-      data-highlighted={highlighted}
-      onClick={() => void state.switchAll(on).catch(logFailure(on ? 'All On' : 'All Off'))}
-      style={{
-        width: buttonWidth,
-        height: size(50),
-        background: highlighted ? colors.brandBlue : colors.white,
-        borderRadius: on ? `${radius}px 0 0 ${radius}px` : `0 ${radius}px ${radius}px 0`,
-      }}
-    >
-      <TintedIcon
-        src="assets/images/all_on_off.svg"
-        color={highlighted ? colors.white : colors.brandBlue}
-        size={size(22)}
-      />
-      <span
-        style={{ fontFamily: poppins, fontSize: size(15), color: highlighted ? colors.white : colors.black }}
-      >
-        {on ? 'All On' : 'All Off'}
-      </span>
-    </button>
+    <AllOnOffButton
+      rows={state.switchRows}
+      isPhoneLayout={state.isPhoneLayout}
+      size={size}
+      width={width}
+      fontSize={size(15)}
+      onSwitchAll={(turnOn) => state.switchAll(turnOn)}
+      on={on}
+    />
   );
 }
 

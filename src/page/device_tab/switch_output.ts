@@ -3,7 +3,7 @@ import { BroadcastReceiver } from '../../model/broadcast_receiver';
 import { DeviceAPI } from '../../model/device_api';
 import { deviceCommand } from '../../model/device_command';
 import { textOf } from '../../model/row_text';
-import type { SqlRow } from '../../model/sqlite_master';
+import type { SqlRow, SqlValue } from '../../model/sqlite_master';
 import type { ScreenContext } from '../../ui/screen_context';
 import { logFailure } from '../../Utils/log_failure';
 
@@ -39,13 +39,16 @@ export function outputCode(mainName: unknown, on: boolean): string {
 
 /**
  * A tap on a switch tile: flips the one output of a switch row (joined with its device) under the
- * progress overlay. Unreachable devices and locked outputs ignore the tap without any feedback.
+ * progress overlay. Unreachable devices and locked outputs ignore the tap without any feedback. The
+ * state asked for is written into the given row, the tile's working copy, so that a second tap before
+ * the device's answer reaches the tile asks for the other state.
  */
-export async function switchOutput(context: ScreenContext, row: SqlRow): Promise<void> {
+export async function switchOutput(context: ScreenContext, row: Record<string, SqlValue>): Promise<void> {
   if (!isReachable(row) || isSet(row.is_lock)) return;
   CommonMethod.showProgress(context);
   try {
     const turnOn = !isSet(row.is_on);
+    row.is_on = turnOn ? 1 : 0;
     await CommonMethod.showVibrateIfIsIt();
     await sendSwitchCommand(row, outputCode(row.main_name, turnOn));
   } finally {

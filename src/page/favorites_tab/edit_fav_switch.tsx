@@ -8,6 +8,7 @@ import { useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import { closeKeyboard } from '../keyboard_focus';
 import { IconButton } from '../widgets/icon_button';
+import { IconGrid } from '../widgets/icon_grid';
 import { PlainTextField } from '../widgets/plain_text_field';
 import { TintedIcon } from '../widgets/tinted_icon';
 import { EditFavSwitchState, type EditFavSwitchProps, type OptionRow } from './edit_fav_switch_state';
@@ -84,45 +85,6 @@ function VoicePicker({ state, sizes }: { state: EditFavSwitchState; sizes: Panel
           ))}
         </ul>
       )}
-    </div>
-  );
-}
-
-function IconGrid({ state, sizes }: { state: EditFavSwitchState; sizes: PanelSizes }) {
-  const cell = sizes.w(68);
-  return (
-    <div
-      className="icon-grid"
-      style={{ gridTemplateColumns: `repeat(4, ${cell}px)`, gap: sizes.w(15), padding: sizes.w(4) }}
-    >
-      {switchIconNames.map((name, index) => {
-        const chosen = index === state.chosenIconIndex;
-        return (
-          <button
-            key={name}
-            type="button"
-            className="icon-grid-cell"
-            aria-label={name}
-            aria-pressed={chosen}
-            style={{
-              width: cell,
-              height: cell,
-              borderRadius: sizes.w(7),
-              background: chosen ? colors.brandBlue : colors.white,
-            }}
-            onClick={(event) => {
-              event.stopPropagation();
-              state.chooseIcon(index);
-            }}
-          >
-            <TintedIcon
-              src={iconAssetPath(name)}
-              color={chosen ? colors.white : colors.brandBlue}
-              size={cell - 2 * sizes.w(18)}
-            />
-          </button>
-        );
-      })}
     </div>
   );
 }
@@ -221,7 +183,16 @@ function SettingsContent({
           data-open={state.isIconGridOpen}
           style={{ height: gridHeight, marginTop: state.isIconGridOpen ? sizes.h(12) : 0 }}
         >
-          {state.isIconGridOpen && <IconGrid state={state} sizes={sizes} />}
+          {state.isIconGridOpen && (
+            <IconGrid
+              names={switchIconNames}
+              chosenIndex={state.chosenIconIndex}
+              onChoose={(index) => state.chooseIcon(index)}
+              cell={sizes.w(68)}
+              gap={sizes.w(15)}
+              height={gridHeight}
+            />
+          )}
         </div>
       </div>
       <div style={{ marginTop: sizes.h(10) }}>

@@ -31,12 +31,13 @@ function showGrid(canDrag: boolean) {
   const onReorder = vi.fn();
   const onLongPress = vi.fn();
   const onParentRelease = vi.fn();
+  const onTap = vi.fn<(item: string) => void>();
   render(
     <div onPointerUp={onParentRelease}>
       <ReorderableGrid
         items={['A', 'B', 'C', 'D']}
         itemKey={(item) => item}
-        renderItem={(item) => <span>tile {item}</span>}
+        renderItem={(item) => <span onClick={() => onTap(item)}>tile {item}</span>}
         onReorder={onReorder}
         canDrag={canDrag}
         onLongPress={onLongPress}
@@ -46,7 +47,7 @@ function showGrid(canDrag: boolean) {
       />
     </div>,
   );
-  return { onReorder, onLongPress, onParentRelease };
+  return { onReorder, onLongPress, onParentRelease, onTap };
 }
 
 const shownOrder = () => screen.getAllByText(/^tile /).map((tile) => tile.textContent?.slice(5));
@@ -122,12 +123,24 @@ describe('a reorderable grid', () => {
     expect([onReorder.mock.calls.length, shownOrder()]).toEqual([0, ['A', 'B', 'C', 'D']]);
   });
 
+  it('keeps the click of a long press from the tile, and lets the next tap through', () => {
+    const { onLongPress, onTap } = showGrid(false);
+    press('B', 500);
+    fireEvent.pointerUp(cell('B'));
+    fireEvent.click(screen.getByText('tile B'));
+    expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    press('B', 100);
+    fireEvent.pointerUp(cell('B'));
+    fireEvent.click(screen.getByText('tile B'));
+    expect(onTap).toHaveBeenCalledWith('B');
+  });
+
   it('moves a tile picked up by a half-second press and reports the order shown', () => {
     const { onReorder, onLongPress, onParentRelease } = showGrid(true);
     press('A', 500);
     dragTo(350);
     release('A', 350);
-    expect(onReorder).toHaveBeenCalledWith(['B', 'C', 'D', 'A']);
+    expect(onReorder).toHaveBeenCalledWith(['B', 'C', 'D', 'A'], 0, 3);
     expect(shownOrder()).toEqual(['B', 'C', 'D', 'A']);
     expect(onLongPress).not.toHaveBeenCalled();
     expect(onParentRelease).not.toHaveBeenCalled();
@@ -138,7 +151,7 @@ describe('a reorderable grid', () => {
     press('B', 500);
     dragTo(160);
     release('B', 160);
-    expect(onReorder).toHaveBeenCalledWith(['A', 'B', 'C', 'D']);
+    expect(onReorder).toHaveBeenCalledWith(['A', 'B', 'C', 'D'], 1, 1);
   });
 
   it('does not pick a tile up before the half second', () => {

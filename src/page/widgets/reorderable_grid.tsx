@@ -14,8 +14,9 @@
  *   is also picked up with Space or Enter and moved with the arrow keys. Pass true for a grid whose tiles
  *   drag at any time, or the edit mode's flag.
  * - `onLongPress(key)`: a half-second press while `canDrag` is false (entering edit mode).
- * - `onReorder(orderedKeys)`: after every drop on a tile (its own place included), the keys in the order
- *   now shown. The grid shows that order at once; the caller stores it and hands the items back in it.
+ * - `onReorder(orderedKeys, from, to)`: after every drop on a tile (its own place included), the keys in the
+ *   order now shown, with the positions the tile was taken from and dropped on. The grid shows that order
+ *   at once; the caller stores it and hands the items back in it.
  * A drag never reaches the screens around the grid: the tab swipe does not see its release.
  */
 import {
@@ -46,7 +47,7 @@ export interface ReorderableGridProps<T> {
   items: readonly T[];
   itemKey: (item: T) => string;
   renderItem: (item: T, index: number) => ReactNode;
-  onReorder: (orderedKeys: string[]) => void;
+  onReorder: (orderedKeys: string[], from: number, to: number) => void;
   canDrag: boolean;
   onLongPress?: (key: string) => void;
   columns?: number;
@@ -194,7 +195,7 @@ export function ReorderableGrid<T>({
     if (from < 0 || to < 0) return;
     const ordered = arrayMove(shownKeys, from, to);
     setDropped({ from: items, keys: ordered });
-    onReorder(ordered);
+    onReorder(ordered, from, to);
   };
 
   const layout: CSSProperties =

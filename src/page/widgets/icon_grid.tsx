@@ -1,0 +1,55 @@
+import { iconAssetPath } from '../../common_method/icon_catalogues';
+import { colors } from '../../common_method/styles';
+import { TintedIcon } from './tinted_icon';
+import './icon_grid.css';
+
+export interface IconGridProps {
+  /** The catalogue's names, in grid order. */
+  names: readonly string[];
+  chosenIndex: number;
+  onChoose: (index: number) => void;
+  /** A cell's side, in logical pixels. */
+  cell: number;
+  gap: number;
+  /** The grid's fixed height; it scrolls inside it. */
+  height: number;
+}
+
+/** Four rounded cells to a row, the chosen one blue with its icon white, the others white with it blue. */
+export function IconGrid({ names, chosenIndex, onChoose, cell, gap, height }: IconGridProps) {
+  return (
+    <div
+      className="icon-grid"
+      style={{ gridTemplateColumns: `repeat(4, ${cell}px)`, gap, height, padding: gap / 3 }}
+    >
+      {names.map((name, index) => {
+        const chosen = index === chosenIndex;
+        return (
+          <button
+            key={name}
+            type="button"
+            className="icon-grid-cell"
+            aria-label={name}
+            aria-pressed={chosen}
+            style={{
+              width: cell,
+              height: cell,
+              borderRadius: cell / 10,
+              background: chosen ? colors.brandBlue : colors.white,
+            }}
+            onClick={(event) => {
+              event.stopPropagation();
+              onChoose(index);
+            }}
+          >
+            <TintedIcon
+              src={iconAssetPath(name)}
+              color={chosen ? colors.white : colors.brandBlue}
+              size={cell * 0.5}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
