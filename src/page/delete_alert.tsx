@@ -1,3 +1,4 @@
+import { dialogRoute, type RouteSpec } from '../ui/navigator';
 import { alertButtons } from '../common_method/common_widget';
 import { byHeight, byWidth } from '../common_method/sizing_rule';
 import { colors, reg16WhiteStyle, sized } from '../common_method/styles';
@@ -57,4 +58,9 @@ export function DeleteAlert({ message, onYes }: DeleteAlertProps) {
       </div>
     </div>
   );
+}
+
+/** The confirmation as a route of its own, named so that its opener can find it. */
+export function deleteAlertRoute(message: string, onYes: () => void): RouteSpec {
+  return { ...dialogRoute(() => <DeleteAlert message={message} onYes={onYes} />), name: 'DeleteAlert' };
 }

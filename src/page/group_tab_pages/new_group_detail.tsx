@@ -9,13 +9,13 @@ import {
   type StateData,
   type StateListener,
 } from '../../model/state_managment/observers_master';
-import { dialogRoute, pageRoute } from '../../ui/navigator';
+import { pageRoute } from '../../ui/navigator';
 import type { ScreenContext } from '../../ui/screen_context';
 import type { ScreenKey } from '../../ui/screen_key';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
-import { DeleteAlert } from '../delete_alert';
+import { deleteAlertRoute } from '../delete_alert';
 import { isReachable, isSet, outputCode, sendSwitchCommand, switchOutput } from '../device_tab/switch_output';
 import { HomeTab, type GroupDetailShell } from '../welcome_tabs';
 import { GroupDetailPage } from './group_detail_parts';
@@ -115,11 +115,9 @@ export class NewGroupDetailState extends ScreenState implements StateListener, G
   removeMember(index: number): void {
     this.context.navigator
       .push(
-        dialogRoute(() =>
-          createElement(DeleteAlert, {
-            message: 'Are you sure\nyou want to delete this Switch?',
-            onYes: () => void this.removeConfirmed(index).catch(logFailure('removing the member')),
-          }),
+        deleteAlertRoute(
+          'Are you sure\nyou want to delete this Switch?',
+          () => void this.removeConfirmed(index).catch(logFailure('removing the member')),
         ),
       )
       .catch(logFailure('the remove question'));

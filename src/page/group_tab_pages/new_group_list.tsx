@@ -11,13 +11,13 @@ import {
   type StateData,
   type StateListener,
 } from '../../model/state_managment/observers_master';
-import { dialogRoute, pageRoute, type AppRoute, type RouteSpec } from '../../ui/navigator';
+import { pageRoute, type AppRoute, type RouteSpec } from '../../ui/navigator';
 import type { ScreenContext } from '../../ui/screen_context';
 import type { ScreenKey } from '../../ui/screen_key';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
-import { DeleteAlert } from '../delete_alert';
+import { deleteAlertRoute } from '../delete_alert';
 import { HomeTab, type GroupDetailShell } from '../welcome_tabs';
 import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
 import { TransparentRoute } from '../widgets/transparent_route';
@@ -223,11 +223,9 @@ export class NewGroupListState extends ScreenState implements StateListener {
     const root = this.context.rootNavigator;
     root
       .push(
-        dialogRoute(() =>
-          createElement(DeleteAlert, {
-            message: 'Are you sure\nyou want to delete this Group?',
-            onYes: () => void this.removeGroup(id, panel).catch(logFailure('deleting the group')),
-          }),
+        deleteAlertRoute(
+          'Are you sure\nyou want to delete this Group?',
+          () => void this.removeGroup(id, panel).catch(logFailure('deleting the group')),
         ),
       )
       .catch(logFailure('the delete question'));
