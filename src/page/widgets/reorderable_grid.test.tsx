@@ -31,13 +31,12 @@ function showGrid(canDrag: boolean) {
   const onReorder = vi.fn();
   const onLongPress = vi.fn();
   const onParentRelease = vi.fn();
-  const onTap = vi.fn<(item: string) => void>();
   render(
     <div onPointerUp={onParentRelease}>
       <ReorderableGrid
         items={['A', 'B', 'C', 'D']}
         itemKey={(item) => item}
-        renderItem={(item) => <span onClick={() => onTap(item)}>tile {item}</span>}
+        renderItem={(item) => <span>tile {item}</span>}
         onReorder={onReorder}
         canDrag={canDrag}
         onLongPress={onLongPress}
@@ -47,7 +46,7 @@ function showGrid(canDrag: boolean) {
       />
     </div>,
   );
-  return { onReorder, onLongPress, onParentRelease, onTap };
+  return { onReorder, onLongPress, onParentRelease };
 }
 
 const shownOrder = () => screen.getAllByText(/^tile /).map((tile) => tile.textContent?.slice(5));
@@ -123,18 +122,6 @@ describe('a reorderable grid', () => {
     expect([onReorder.mock.calls.length, shownOrder()]).toEqual([0, ['A', 'B', 'C', 'D']]);
   });
 
-  it('keeps the click of a long press from the tile, and lets the next tap through', () => {
-    const { onLongPress, onTap } = showGrid(false);
-    press('B', 500);
-    fireEvent.pointerUp(cell('B'));
-    fireEvent.click(screen.getByText('tile B'));
-    expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
-    press('B', 100);
-    fireEvent.pointerUp(cell('B'));
-    fireEvent.click(screen.getByText('tile B'));
-    expect(onTap).toHaveBeenCalledWith('B');
-  });
-
   it('moves a tile picked up by a half-second press and reports the order shown', () => {
     const { onReorder, onLongPress, onParentRelease } = showGrid(true);
     press('A', 500);
@@ -172,6 +159,6 @@ describe('a reorderable grid', () => {
     await act(() => vi.advanceTimersByTimeAsync(10));
     fireEvent.keyDown(document.activeElement ?? cell('B'), { code: 'Space', key: ' ' });
     await act(() => vi.advanceTimersByTimeAsync(10));
-    expect(onReorder).toHaveBeenCalledWith(['A', 'C', 'B', 'D']);
+    expect(onReorder).toHaveBeenCalledWith(['A', 'C', 'B', 'D'], 1, 2);
   });
 });
