@@ -130,6 +130,8 @@ function GroupTile({ state, record, index, size, designs }: TileProps) {
         className="group-tile"
         data-testid="group-tile"
         data-group={textOf(record.id)}
+        data-name={name}
+        data-form={designs === phoneCompact ? 'compact' : 'large'}
         data-look={look.background}
         role="button"
         tabIndex={-1}
