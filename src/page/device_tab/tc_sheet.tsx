@@ -287,7 +287,7 @@ function EntryCard({
         <div style={{ minWidth: 0 }}>
           <div
             className="ts-card-moment"
-            style={text(size, 14, { fontWeight: 500, whiteSpace: 'pre', tabSize: 2 })}
+            style={text(size, 14, { fontWeight: 500, whiteSpace: 'pre', tabSize: 4 })}
           >
             {`${formatMoment(moment, entryDatePattern)}\t|\t${formatMoment(moment, entryTimePattern)}`}
           </div>
