@@ -1,56 +1,18 @@
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/settings';
-import { seedDemoAccount } from '../rig/demo';
-import type { Rig } from '../rig/index';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SqlRow } from '../src/platform/sql';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
 import { modesUnder, notPrivate } from '../test/support/file_modes';
-import { launchChromium } from './chromium';
-import { phoneViewport, restartWithPrefs, stacks, tabletViewport, waitForScreens } from './screens';
+import { screenshots, journeyWorld } from './journey_world';
+import { phoneViewport, restartSignedOut, stacks, tabletViewport, waitForScreens } from './screens';
 
-const screenshots = resolve(repoRoot, 'test-results');
-
-let host: TestHost;
-let rig: Rig;
-let browser: Browser;
+const world = journeyWorld({ demo: true });
 let page: Page;
-let problems: string[];
-let demo: { email: string; password: string };
-
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  rig = host.rig!;
-  demo = await seedDemoAccount(rig);
-  browser = await launchChromium();
-  await mkdir(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
-});
-
-async function open(viewport = phoneViewport): Promise<void> {
-  page = await browser.newPage({ viewport });
-  problems = watchPageProblems(page);
-  await page.goto(host.url);
-  await waitForScreens(page);
-}
 
 /** A signed-out phone that has seen the guide: the login screen alone. */
 async function openSignedOut(viewport = phoneViewport): Promise<void> {
-  await open(viewport);
-  await restartWithPrefs(page, { isGudieVisited: true });
-  await page.getByTestId('login-screen').waitFor();
+  page = await world.openApp(viewport);
+  await restartSignedOut(page);
 }
 
 // Covered pages stay mounted (hidden): only what is on screen counts.
@@ -96,7 +58,7 @@ async function expectHomeScreen(): Promise<void> {
 
 describe('the first start', () => {
   it('shows the guide above the login screen; its bar moves the pages; Skip reveals the login screen', async () => {
-    await open();
+    page = await world.openApp(phoneViewport);
     expect(await rootStack()).toEqual(['/', '/GuideDetails']);
     // The page number, then which of the bar's buttons show.
     const bar = async () => [
@@ -143,7 +105,7 @@ describe('the account screens', () => {
 
   it('a wrong password shows the cloud refusal in the error dialog', async () => {
     await openSignedOut();
-    await logIn(demo.email, 'not-the-password');
+    await logIn(world.demo.email, 'not-the-password');
     await dialogSays('Error', 'Invalid user name or password');
     expect(await rootStack()).toEqual(['/']);
   });
@@ -171,8 +133,8 @@ describe('journeys through the cloud', () => {
 
     await page.getByTestId('otp-verification-page').waitFor();
     await page.screenshot({ path: resolve(screenshots, 'otp-activation-phone.png') });
-    expect(rig.cloud.accounts.get(email).info.mobileNo).toBe('+64-211234567');
-    await typeCode(rig.cloud.otps.latest(email, 'activation')!);
+    expect(world.rig.cloud.accounts.get(email).info.mobileNo).toBe('+64-211234567');
+    await typeCode(world.rig.cloud.otps.latest(email, 'activation')!);
     await button('Submit').click();
     await dialogSays('Success', 'Account activated successfully');
     await expect.poll(rootStack).toEqual(['/']);
@@ -182,16 +144,16 @@ describe('journeys through the cloud', () => {
     const { tblDevice, tblUser } = await tables();
     expect(tblDevice).toEqual([]);
     expect(tblUser.map((row) => row.email)).toContain(email);
-    const linked = rig.cloud.mobileDocument(email) as { sub_users: Record<string, { os: string }> };
+    const linked = world.rig.cloud.mobileDocument(email) as { sub_users: Record<string, { os: string }> };
     expect(Object.values(linked.sub_users)).toHaveLength(1);
   });
 
   it('a login with the demo account opens the home screen with its devices imported and logged in', async () => {
     await openSignedOut();
-    const firstRequest = rig.cloud.requests.length;
-    await logIn(demo.email, demo.password);
+    const firstRequest = world.rig.cloud.requests.length;
+    await logIn(world.demo.email, world.demo.password);
     await expectHomeScreen();
-    const registered = rig.cloud.accounts.get(demo.email).deviceList.map((entry) => entry._id);
+    const registered = world.rig.cloud.accounts.get(world.demo.email).deviceList.map((entry) => entry._id);
     await expect
       .poll(async () => (await tables()).tblDevice.filter((row) => row.device_token !== '').length, {
         timeout: 30_000,
@@ -199,19 +161,19 @@ describe('journeys through the cloud', () => {
       .toBe(registered.length);
     expect((await tables()).tblDevice.map((row) => row.serialNo).sort()).toEqual([...registered].sort());
     // The login imported the profile; the home screen's first load then left it alone.
-    const paths = rig.cloud.requests.slice(firstRequest).map((request) => request.path);
+    const paths = world.rig.cloud.requests.slice(firstRequest).map((request) => request.path);
     expect(
       paths.filter((path) => path.startsWith('/api/user/profile/') && path !== '/api/user/profile/firebase'),
     ).toEqual(['/api/user/profile/read', '/api/user/profile/mobile']);
     // What the sign-in left behind is for the user who runs the host alone.
-    const modes = await modesUnder(host.dataDir);
+    const modes = await modesUnder(world.host.dataDir);
     expect(Object.keys(modes)).toEqual(expect.arrayContaining(['databases/veltrano.db', 'prefs.json']));
     expect(notPrivate(modes)).toEqual({});
   });
 
   it('a forgotten password is reset with the mailed code; the new one logs in, the old one no more', async () => {
     const account = { email: 'journey.reset@veltrano.test', password: 'old-secret' };
-    await rig.cloud.createAccount(account);
+    await world.rig.cloud.createAccount(account);
     await openSignedOut();
     await button('Forgot Password').click();
     await page.getByTestId('forget-password-page').waitFor();
@@ -222,7 +184,7 @@ describe('journeys through the cloud', () => {
     await page.getByTestId('otp-verification-page').waitFor();
     await field('Password').fill('fresh-secret');
     await field('Retype Password').fill('fresh-secret');
-    await typeCode(rig.cloud.otps.latest(account.email, 'reset')!);
+    await typeCode(world.rig.cloud.otps.latest(account.email, 'reset')!);
     await page.screenshot({ path: resolve(screenshots, 'otp-reset-phone.png') });
     await button('Submit').click();
     await dialogSays('Success', 'Password changed successfully');

@@ -1,55 +1,18 @@
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/settings';
-import { seedDemoAccount } from '../rig/demo';
-import type { Rig, SimulatedDevice } from '../rig/index';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { SimulatedDevice } from '../rig/index';
+import { screenshots, journeyWorld } from './journey_world';
 import { phoneViewport, stacks, tabletViewport } from './screens';
-import { plantSession } from './session_plant';
 
-const screenshots = resolve(repoRoot, 'test-results');
+const world = journeyWorld({ signedIn: true });
+
 const blue = 'rgb(0, 153, 214)';
 const white = 'rgb(255, 255, 255)';
 
-let host: TestHost;
-let rig: Rig;
-let browser: Browser;
 let page: Page;
-let problems: string[];
-let demo: { email: string; password: string };
 
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  rig = host.rig!;
-  demo = await seedDemoAccount(rig);
-  await plantSession(host.dataDir, {
-    prefs: {
-      AuthToken: rig.cloud.accounts.issueToken(demo.email),
-      userName: demo.email,
-      NeedForeceLogin: '0',
-      isGudieVisited: true,
-    },
-    secrets: { userPassword: demo.password },
-  });
-  browser = await launchChromium();
-  await mkdir(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
-});
-
-const devices = () => rig.devices.list(demo.email);
+const devices = () => world.rig.devices.list(world.demo.email);
 const bySerial = (prefix: string) =>
   devices().filter((device) => device.firmware.config.serialNo.startsWith(prefix));
 const tile = (device: SimulatedDevice) =>
@@ -60,12 +23,11 @@ const button = (name: string | RegExp) => page.getByRole('button', { name }).fil
 
 /** The devices tab of the demo account, every tile switchable. */
 async function openDevicesTab(viewport = phoneViewport): Promise<void> {
-  page = await browser.newPage({ viewport });
-  problems = watchPageProblems(page);
+  page = await world.openPage(viewport);
   page.on('response', (response) => {
-    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+    if (response.status() >= 400) world.problems(page).push(`${response.status()} ${response.url()}`);
   });
-  await page.goto(host.url);
+  await page.goto(world.host.url);
   await page.getByTestId('favorites-page').waitFor();
   await page.getByRole('button', { name: 'devices', exact: true }).click();
   await page.getByTestId('devices-page').waitFor();
@@ -155,16 +117,18 @@ describe('the device list', () => {
     await openDevicesTab();
     const content = page.locator('.device-list-content');
     const box = (await content.boundingBox())!;
-    const epochs = rig.cloud.requests.filter((request) => request.path === '/api/user/profile/epoch').length;
+    const epochs = world.rig.cloud.requests.filter(
+      (request) => request.path === '/api/user/profile/epoch',
+    ).length;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
     for (let step = 1; step <= 20; step++)
       await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 15);
     await page.mouse.up();
     await page.getByText('Application is up-to-date !').waitFor();
-    expect(rig.cloud.requests.filter((request) => request.path === '/api/user/profile/epoch').length).toBe(
-      epochs + 1,
-    );
+    expect(
+      world.rig.cloud.requests.filter((request) => request.path === '/api/user/profile/epoch').length,
+    ).toBe(epochs + 1);
   });
 });
 

@@ -31,6 +31,12 @@ export async function restartWithPrefs(page: Page, prefs: Record<string, PrefVal
   await waitForScreens(page);
 }
 
+/** Starts the app again as a signed-out phone that has seen the guide: the login screen alone. */
+export async function restartSignedOut(page: Page): Promise<void> {
+  await restartWithPrefs(page, { isGudieVisited: true });
+  await page.getByTestId('login-screen').waitFor();
+}
+
 /** A real sign-in at the cloud the host hands the page; answers the session token. */
 export function cloudToken(page: Page, email: string, password: string): Promise<string> {
   return page.evaluate(

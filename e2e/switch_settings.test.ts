@@ -1,52 +1,19 @@
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/settings';
-import { seedDemoAccount } from '../rig/demo';
-import type { Rig, SimulatedDevice } from '../rig/index';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { SimulatedDevice } from '../rig/index';
+import { screenshots, journeyWorld } from './journey_world';
 import { phoneViewport, tabletViewport } from './screens';
-import { plantSession } from './session_plant';
 
-const screenshots = resolve(repoRoot, 'test-results');
+const world = journeyWorld({ signedIn: true });
 
-let host: TestHost;
-let rig: Rig;
-let browser: Browser;
 let page: Page;
-let problems: string[];
-let demo: { email: string; password: string };
 let board: SimulatedDevice;
 
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  rig = host.rig!;
-  demo = await seedDemoAccount(rig);
-  await plantSession(host.dataDir, {
-    prefs: {
-      AuthToken: rig.cloud.accounts.issueToken(demo.email),
-      userName: demo.email,
-      NeedForeceLogin: '0',
-      isGudieVisited: true,
-    },
-    secrets: { userPassword: demo.password },
-  });
-  board = rig.devices.list(demo.email).find((device) => device.firmware.config.serialNo.startsWith('A'))!;
-  browser = await launchChromium();
-  await mkdir(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
+beforeAll(() => {
+  board = world.rig.devices
+    .list(world.demo.email)
+    .find((device) => device.firmware.config.serialNo.startsWith('A'))!;
 });
 
 const settings = () => page.getByTestId('switch-settings');
@@ -57,9 +24,8 @@ const rowIcon = (title: string) => optionRow(title).locator('[data-icon]').getAt
 
 /** The settings of the board's output, opened from its tile in the device detail. */
 async function openSettings(output: 'a' | 'b', viewport = phoneViewport): Promise<void> {
-  page = await browser.newPage({ viewport });
-  problems = watchPageProblems(page);
-  await page.goto(host.url);
+  page = await world.openPage(viewport);
+  await page.goto(world.host.url);
   await page.getByTestId('favorites-page').waitFor();
   await page.getByRole('button', { name: 'devices', exact: true }).click();
   const tile = page.locator(`[data-testid=device-tile][data-device="${board.firmware.deviceNo}"]`);
@@ -85,7 +51,7 @@ describe('the switch settings', () => {
     await page.locator('.voice-picker-face').click();
     await page.getByRole('option', { name: 'Heater' }).click();
     expect(await page.locator('.voice-picker-face').textContent()).toBe('Heater');
-    const uploads = rig.cloud.requests.length;
+    const uploads = world.rig.cloud.requests.length;
     await settings().getByRole('button', { name: 'Apply', exact: true }).click();
     await settings().waitFor({ state: 'detached' });
     await expect.poll(() => switchTile('a').textContent()).toContain('Porch');
@@ -94,7 +60,7 @@ describe('the switch settings', () => {
     );
     await expect
       .poll(() =>
-        rig.cloud.requests
+        world.rig.cloud.requests
           .slice(uploads)
           .some(
             (request) => request.path === '/api/user/profile/mobile' && request.body.includes('"Heater"'),
