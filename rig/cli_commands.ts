@@ -11,6 +11,7 @@ export const helpText = [
   'announce <serial|all>                 send the UDP announcement now',
   'report <serial>                       send a 3C report over UDP and MQTT',
   'press <serial> <a|b>                  press an output button on the device',
+  'load <serial> <a|b> <watts>           set what an output draws while on',
   `add <email> <${deviceKinds.join('|')}>`,
   'otps                                  one-time passwords made so far',
   'login [email password]                log in to the cloud over HTTPS (the demo account by default)',
@@ -56,6 +57,12 @@ export async function runCommand(rig: Rig, line: string): Promise<string> {
     case 'press': {
       if (args[1] !== 'a' && args[1] !== 'b') return helpText;
       device(args[0]).firmware.press(args[1]);
+      return describe(rig);
+    }
+    case 'load': {
+      const [serial, output, watts = ''] = args;
+      if ((output !== 'a' && output !== 'b') || !/^\d+(\.\d+)?$/.test(watts)) return helpText;
+      device(serial).firmware.setLoad(output, Number(watts));
       return describe(rig);
     }
     case 'add': {

@@ -253,7 +253,7 @@ describe('the cloud over HTTPS', () => {
     });
   });
 
-  it('serves usage history: hours starting on the local hour of the given time zone, days of a month', async () => {
+  it('serves usage history: hours starting on the whole UTC hours of the local day, days of a month', async () => {
     const device = await rig.devices.add(ann.email, 'switchA');
     const token = await tokenOf(ann.email, ann.password);
     const usage = (body: unknown) =>
@@ -262,7 +262,8 @@ describe('the cloud over HTTPS', () => {
     const daily = await usage({ deviceNo, month: 3, day: 14, year: 2024, timezone: '+5.30' });
     expect(daily.status).toBe(200);
     const hours = JSON.parse(daily.body) as { epoch: number; dA: number; dB: number; watt: number }[];
-    const dayStart = Date.UTC(2024, 2, 14) / 1000 - 330 * 60;
+    // 00:30 local in +5.30 is 19:00 UTC the day before.
+    const dayStart = Date.UTC(2024, 2, 13, 19) / 1000;
     expect(hours.length).toBeGreaterThan(0);
     for (const hour of hours) {
       expect((hour.epoch - dayStart) % 3600).toBe(0);

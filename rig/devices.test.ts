@@ -131,6 +131,16 @@ describe('simulated devices', () => {
     expect(status[7]).toBe(String(watts));
   });
 
+  it('a load set on an output, decimals included, is the 3C power while it is on', async () => {
+    const device = await rig.devices.add(email, 'switchA');
+    const token = await logIn(device);
+    const no = device.firmware.deviceNo;
+    device.firmware.setLoad('a', 12.5);
+    await post(device, `${rid()},${no},${token},1E`);
+    expect((await post(device, `${rid()},${no},${token},3C`)).split(',')[7]).toBe('12.5');
+    expect(() => device.firmware.setLoad('b', -1)).toThrow();
+  });
+
   it('a garage door answers every status line in nine fields, the door last', async () => {
     const door = await rig.devices.add(email, 'garageDoor');
     const token = await logIn(door);

@@ -27,7 +27,10 @@ export interface DayRow {
   totalDurationB: number;
 }
 
-/** Hours of one local day that have data, each starting at the local hour. Nothing after `now`. */
+/**
+ * Hours of one local day that have data. They start where the phone's hours start: on the local day's
+ * hours at the minute part of the offset, which are the whole UTC hours (00:30 in a +5.30 zone).
+ */
 export function dailyUsage(
   deviceNo: string,
   year: number,
@@ -36,7 +39,8 @@ export function dailyUsage(
   timezone: string,
   now = Date.now(),
 ): HourRow[] {
-  const dayStart = Date.UTC(year, month - 1, day) / 1000 - offsetMinutes(timezone) * 60;
+  const offset = offsetMinutes(timezone);
+  const dayStart = Date.UTC(year, month - 1, day, 0, Math.abs(offset) % 60) / 1000 - offset * 60;
   const rows: HourRow[] = [];
   for (let hour = 0; hour < 24; hour++) {
     const epoch = dayStart + hour * 3600;

@@ -133,6 +133,12 @@ export class DeviceFirmware {
     this.hooks.changedBySelf();
   }
 
+  /** What the output draws while on, in watts (decimals allowed). */
+  setLoad(output: OutputName, watts: number): void {
+    if (!Number.isFinite(watts) || watts < 0) throw new Error(`bad load ${watts}`);
+    this.outputs[output].load = watts;
+  }
+
   dispose(): void {
     this.alarms.clear();
     for (const timer of [...this.pending, ...this.offTimers.values()]) clearTimeout(timer);

@@ -5,11 +5,12 @@ import { screenSize, useScreenSize } from '../../ui/screen_size';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { TintedIcon } from '../widgets/tinted_icon';
 import { getBodayWidget, type PanelProps } from './device_switch_panel';
+import { getLivePowerGraphs } from './live_power_chart';
 import type { NewDeviceDetailState } from './new_device_detail';
 import './device_detail_page.css';
 
-/** The blue header: the back arrow and the device's name, above where the live power is drawn. */
-export function getheaderWidget({ state, size }: PanelProps) {
+/** The blue header: the back arrow and the device's name above the live power. */
+export function getheaderWidget({ state, size, width }: PanelProps) {
   const { height } = screenSize();
   const headerHeight = getCalculatedSizonWidth(state.isPhoneLayout ? 160 : 212, height, phoneCanvas.height);
   return (
@@ -36,6 +37,7 @@ export function getheaderWidget({ state, size }: PanelProps) {
           />
         </div>
       </div>
+      {getLivePowerGraphs({ power: state.power, size, width })}
     </div>
   );
 }

@@ -54,13 +54,20 @@ async function openDetail(device = board): Promise<NewDeviceDetailState> {
     { deviceRow, switchRows },
   );
   detail.mount();
+  // The first usage load runs under the overlay; the tests below start once it has closed.
+  await waitFor(() => world.requests('/api/user/device/usage/timely').length > 0, 'the usage load');
+  await waitFor(() => !world.root.names.includes('progress'), 'the usage overlay closed');
   return detail;
 }
 
 const indexOf = (state: NewDeviceDetailState, output: string) =>
   state.switchRows.findIndex((row) => row.main_name === output);
+/** Lines sent since `seen`, the live-power queries aside. */
 const linesSince = (device: SimulatedDevice, seen: number) =>
-  device.commands.slice(seen).map(({ line }) => line);
+  device.commands
+    .slice(seen)
+    .map(({ line }) => line)
+    .filter((line) => line.split(',')[3] !== '3C');
 
 /** Sets the device's outputs and the app's rows alike. */
 async function outputs(state: { a: [boolean, boolean]; b: [boolean, boolean] }, device = board) {
@@ -125,7 +132,9 @@ describe('"All On" and "All Off"', () => {
     board.setFaults({ slow: true });
     const seen = board.commands.length;
     await state.switchAll(false);
-    const sent = board.commands.slice(seen).filter(({ via }) => via === 'http');
+    const sent = board.commands
+      .slice(seen)
+      .filter(({ via, line }) => via === 'http' && line.split(',')[3] !== '3C');
     expect(codesOf(sent.map(({ line }) => line))).toEqual(['3D', '3D']);
     expect(sent[1]!.at - sent[0]!.at).toBeGreaterThanOrEqual(slowMs);
     expect(world.root.names).not.toContain('progress');

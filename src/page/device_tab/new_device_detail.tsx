@@ -72,6 +72,10 @@ export class NewDeviceDetailState extends ScreenState implements StateListener {
     this.openedWithToken = isReachable(props.deviceRow);
   }
 
+  get openedDeviceRow(): SqlRow {
+    return this.props.deviceRow;
+  }
+
   get pendingRequestId(): string {
     return this.hardTimer.pendingRequestId;
   }
@@ -121,7 +125,7 @@ export class NewDeviceDetailState extends ScreenState implements StateListener {
     } else if (text?.includes('C1')) {
       this.hardTimer.hanldeC1(text);
     } else if (state === ObserverState.GRAPHDATACHANGE && text !== undefined) {
-      this.power.updateChart(text);
+      this.power.takeNotification(text);
       this.reload();
     } else if (state === ObserverState.UPDATEINNERDATA && onDevicesTab && isRowMap(data)) {
       if (textOf(data.id) === textOf(this.deviceRow.id)) this.deviceRow = { ...(data as SqlRow) };
