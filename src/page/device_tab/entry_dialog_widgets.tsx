@@ -44,14 +44,14 @@ export function EntryDialogFrame({
     <div
       className="entry-dialog-ground"
       data-testid={testId}
-      style={{ padding: size(20) }}
+      style={{ padding: size(14) }}
       onClick={(event) => {
         if (event.target === event.currentTarget) state.close();
       }}
     >
       <div
         className="entry-dialog-card"
-        style={{ borderRadius: size(20), padding: `${size(20)}px ${size(18)}px`, maxWidth: size(360) }}
+        style={{ borderRadius: size(20), padding: `${size(20)}px ${size(14)}px`, maxWidth: size(360) }}
       >
         <div className="entry-dialog-row" style={{ marginBottom: size(16) }}>
           <span style={dialogText(size, 20, { color: colors.brandBlue })}>{title}</span>
@@ -60,6 +60,7 @@ export function EntryDialogFrame({
             color={colors.brandBlue}
             size={size(24)}
             label="Close"
+            fullTarget
             onTap={() => state.close()}
           />
         </div>
@@ -182,8 +183,8 @@ export function DayRow({ state, size }: { state: EntryDialogState; size: Sizer }
             aria-pressed={chosen}
             className="entry-dialog-day"
             style={{
-              width: size(36),
-              height: size(36),
+              width: size(40),
+              height: size(40),
               borderRadius: size(6),
               background: chosen ? colors.brandBlue : 'rgba(237, 237, 239, 0.3)',
               ...dialogText(size, 14, { color: chosen ? colors.white : colors.black }),

@@ -297,7 +297,7 @@ function EntryCard({
             </div>
           )}
         </div>
-        <div className="ts-card-actions" style={{ gap: size(10) }}>
+        <div className="ts-card-actions" style={{ gap: size(2) }}>
           <img
             src={assetUrl(image)}
             alt={entry.switchOn ? 'Switches on' : 'Switches off'}
@@ -309,6 +309,7 @@ function EntryCard({
             color={colors.brandBlue}
             size={size(22)}
             label="Edit"
+            fullTarget
             onTap={() => void state.editEntry(index).catch(logFailure('the entry dialog'))}
           />
           <IconButton
@@ -316,6 +317,7 @@ function EntryCard({
             color={colors.yesRed}
             size={size(22)}
             label="Delete"
+            fullTarget
             onTap={() => void state.deleteAPI(index).catch(logFailure('the entry delete'))}
           />
         </div>
