@@ -157,7 +157,10 @@ describe('a save', () => {
     expect(saved?.groupSwitches).toBe(text);
     expect(saved?.memberRows.map((row) => row.qunic_name)).toEqual(chosen);
     const doorRow = saved?.memberRows.find((row) => row.qunic_name === keyOf(door, 'a'));
-    expect([doorRow?.serialNo, 'gd_status' in (doorRow ?? {})]).toEqual([door.firmware.config.serialNo, true]);
+    expect([doorRow?.serialNo, 'gd_status' in (doorRow ?? {})]).toEqual([
+      door.firmware.config.serialNo,
+      true,
+    ]);
     await waitFor(() => world.requests('/api/user/profile/mobile').length > uploads, 'the upload');
   });
 

@@ -280,8 +280,10 @@ export function NewGroupList({ listPageKey, detailPageKey }: NewGroupListProps) 
       <GroupListHeader state={state} />
       <div className="group-body">
         <IonContent className="group-content" scrollY>
+          {/* A tile dragged downwards in edit mode must not pull the list. */}
           <IonRefresher
             slot="fixed"
+            disabled={state.editMode}
             onIonRefresh={(event) => {
               state
                 .onRefresh()
