@@ -18,6 +18,7 @@ import { ScreenState } from '../../ui/screen_state';
 import { FocusNode, TextController } from '../../ui/text_controller';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
+import type { OptionRow } from '../widgets/settings_panel';
 import { isGarageDoorRow } from '../widgets/switch_on_state';
 import { loadVoiceNames, storedVoiceName } from './voice_names';
 
@@ -29,14 +30,6 @@ export interface EditFavSwitchProps {
   onCustomLabel?: () => void;
   /** Without it the screen offers no hard timer. */
   onHardTimer?: () => void;
-}
-
-export interface OptionRow {
-  title: string;
-  icon?: string;
-  /** Drawn in the brand blue while the option is set; otherwise in the rows' grey. */
-  tint?: string;
-  onTap: () => void;
 }
 
 /** Lines that can carry a new lock state: status reads and replies, and the lock and release codes. */
