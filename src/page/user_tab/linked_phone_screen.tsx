@@ -13,7 +13,7 @@ import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
 import { designSizes, type DesignSizes } from '../account_sizes';
 import { TintedIcon } from '../widgets/tinted_icon';
-import { SheetHandle } from './sheet_handle';
+import { SheetHandle } from '../widgets/sheet_handle';
 import './user_tab_sheets.css';
 
 export type LinkedPhone = readonly [installId: string, record: JsonObject];
@@ -96,10 +96,10 @@ export function LinkedPhoneScreen() {
   const screen = useScreenSize();
   const sizes = designSizes(state.isPhoneLayout, screen);
   return (
-    <div className="user-tab-sheet" data-testid="linked-phones-sheet">
+    <div className="sheet-column" data-testid="linked-phones-sheet">
       <SheetHandle sizes={sizes} />
       <div
-        className="user-tab-sheet-panel"
+        className="sheet-white-body"
         style={{
           maxHeight: screen.height / 1.5,
           minHeight: sizes.byHeight(120, 160),

@@ -1,11 +1,12 @@
 import type { DesignSizes } from '../account_sizes';
+import './sheet_parts.css';
 
-/** The small white bar with round ends above a sheet of the user tab. */
+/** The small white bar with round ends above a sheet's white body. */
 export function SheetHandle({ sizes }: { sizes: DesignSizes }) {
   const height = sizes.byHeight(5, 7);
   return (
     <div
-      className="user-tab-sheet-handle"
+      className="sheet-handle"
       style={{
         width: sizes.byWidth(50, 80),
         height,
