@@ -172,6 +172,8 @@ const drawings: Record<string, Drawing> = {
   'open-eye': { glyph: 'eye-outline' },
   'close-eye': { glyph: 'eye-off-outline' },
   'ic-search': { glyph: 'search' },
+  find_me: { glyph: 'locate' },
+  reboot: { glyph: 'refresh' },
 };
 
 async function svgOf(drawing: Drawing): Promise<string> {

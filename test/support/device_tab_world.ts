@@ -1,3 +1,4 @@
+import { connectAsync } from 'mqtt';
 import { isValidElement } from 'react';
 import { vi } from 'vitest';
 import {
@@ -66,7 +67,11 @@ export async function startDeviceTabWorld(
   });
   const env = await startAppEnv({
     extraCaPem: [rig.settings.caPem],
-    settings: { cloudApiBase: rig.settings.cloudApiBase, discoveryUdpPort: udpPort },
+    settings: {
+      cloudApiBase: rig.settings.cloudApiBase,
+      firmwareIndexUrl: rig.settings.firmwareIndexUrl,
+      discoveryUdpPort: udpPort,
+    },
   });
   late.attach(env.control);
   const email = `tab${++accounts}@example.test`;
@@ -156,4 +161,19 @@ export function routeProps(stack: NavigatorStack, name: string): Record<string, 
 /** The code field of each command line. */
 export function codesOf(lines: readonly string[]): string[] {
   return lines.map((line) => line.split(',')[3] ?? '');
+}
+
+/** Publishes a line on the app's subscribe topic, as a device (or another one) answering over the broker. */
+export async function publishToApp(world: DeviceTabWorld, line: string): Promise<void> {
+  const { mqtt } = world.rig.cloud.accounts.get(world.email);
+  const peer = await connectAsync({
+    host: mqtt.server.mqttHost,
+    port: mqtt.server.mqttPort,
+    username: mqtt.server.mqttUser,
+    password: mqtt.server.mqttPwd,
+    clientId: `test-${world.email}`.slice(0, 23),
+    reconnectPeriod: 0,
+  });
+  await peer.publishAsync(mqtt.mobile.mqttTopicSub, line, { qos: 1 });
+  await peer.endAsync();
 }

@@ -1,7 +1,116 @@
-import type { SqlRow } from '../../model/sqlite_master';
-import { StandInPage } from '../widgets/stand_in_page';
+import type { ReactNode } from 'react';
+import { chosenHeadIcon, groupIconNames } from '../../common_method/icon_catalogues';
+import { colors } from '../../common_method/styles';
+import { textOf } from '../../model/row_text';
+import { useScreenState } from '../../ui/screen_state';
+import { logFailure } from '../../Utils/log_failure';
+import { ScrollingText } from '../widgets/scrolling_text';
+import {
+  ApplyCancelButtons,
+  IconChoice,
+  OptionRows,
+  PanelHead,
+  panelText,
+  RenameRow,
+  SettingsPanel,
+  usePanelLayout,
+  type PanelSizes,
+} from '../widgets/settings_panel';
+import { EditDeviceState, type EditDeviceProps } from './edit_device_state';
+import './edit_device.css';
 
-/** The edit-device panel of one device row; it closes with true after a saved change. */
-export function EditDevice(_props: { deviceRow: SqlRow }) {
-  return <StandInPage name="EditDevice" />;
+export { EditDeviceState, type EditDeviceProps } from './edit_device_state';
+
+/** A line of the panel that only shows a value. */
+function InfoRow({ title, sizes, children }: { title: string; sizes: PanelSizes; children: ReactNode }) {
+  return (
+    <div
+      className="device-info-row"
+      style={{
+        ...panelText(colors.black, sizes.h(15), 500),
+        minHeight: sizes.h(50),
+        gap: sizes.w(12),
+        borderBottom: `1px solid ${colors.rowDivider}`,
+      }}
+    >
+      <span>{title}</span>
+      {children}
+    </div>
+  );
+}
+
+function getVersionWidget({ state, sizes }: { state: EditDeviceState; sizes: PanelSizes }) {
+  return (
+    <InfoRow title="Version" sizes={sizes}>
+      <div className="device-version" style={{ gap: sizes.h(6), padding: `${sizes.h(8)}px 0` }}>
+        <span data-testid="device-version" style={panelText(colors.fieldGreyText, sizes.h(15))}>
+          {state.versionText}
+        </span>
+        <button
+          type="button"
+          className="device-version-check"
+          style={{
+            ...panelText(colors.white, sizes.h(12), 500),
+            background: colors.brandBlue,
+            borderRadius: sizes.h(6),
+            padding: `${sizes.h(6)}px ${sizes.w(10)}px`,
+          }}
+          onClick={() => void state.clickVersionUpdate().catch(logFailure('the firmware check'))}
+        >
+          Check for Update
+        </button>
+      </div>
+    </InfoRow>
+  );
+}
+
+/**
+ * The edit-device panel: a sheet's white body on phones, a panel at the right edge over its own veil on
+ * tablets. It closes with true after Apply.
+ */
+export function EditDevice(props: EditDeviceProps) {
+  const state = useScreenState((context) => new EditDeviceState(context, props));
+  const layout = usePanelLayout(state.isPhoneLayout);
+  const { sizes } = layout;
+  const value = panelText(colors.fieldGreyText, sizes.h(15));
+  const deviceIP = textOf(state.deviceRow.deviceIP);
+  return (
+    <SettingsPanel isPhoneLayout={state.isPhoneLayout} layout={layout} testId="edit-device">
+      <div style={{ padding: `${sizes.h(30)}px ${sizes.w(25)}px` }}>
+        <PanelHead icon={chosenHeadIcon(groupIconNames, state.chosenIconIndex)} sizes={sizes}>
+          <div className="device-panel-name">
+            <ScrollingText
+              text={state.deviceName}
+              style={panelText(colors.black, sizes.h(24))}
+              minFontSize={sizes.h(12)}
+            />
+          </div>
+        </PanelHead>
+        <RenameRow controller={state.nameController} focusNode={state.nameFocus} sizes={sizes} />
+        <IconChoice
+          names={groupIconNames}
+          chosenIndex={state.chosenIconIndex}
+          isOpen={state.isIconGridOpen}
+          onToggle={() => state.toggleIconGrid()}
+          onChoose={(index) => state.chooseIcon(index)}
+          sizes={sizes}
+        />
+        <OptionRows rows={state.optionRows()} sizes={sizes} />
+        <InfoRow title="Serial No" sizes={sizes}>
+          <span style={value}>{textOf(state.deviceRow.serialNo)}</span>
+        </InfoRow>
+        {deviceIP !== '' && (
+          <InfoRow title="IP Address" sizes={sizes}>
+            <span style={value}>{deviceIP}</span>
+          </InfoRow>
+        )}
+        {getVersionWidget({ state, sizes })}
+        <ApplyCancelButtons
+          layout={layout}
+          onApply={() => void state.apply().catch(logFailure('applying the device settings'))}
+          onCancel={() => state.close()}
+        />
+      </div>
+    </SettingsPanel>
+  );
 }
