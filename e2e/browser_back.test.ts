@@ -1,40 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { journeyWorld } from './journey_world';
 import { cloudToken, restartWithPrefs, stacks, waitForScreens } from './screens';
 
 const account = { email: 'back@veltrano.test', password: 'back-pass-1' };
 /** The page the browser showed before the app. */
 const earlierPage = 'data:text/html,<title>earlier</title>';
+const world = journeyWorld({ accounts: [account] });
 
-let host: TestHost;
-let browser: Browser;
 let page: Page;
-let problems: string[];
-
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  await host.rig!.cloud.createAccount(account);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
-});
 
 async function open(prefs: Parameters<typeof restartWithPrefs>[1]): Promise<void> {
-  page = await browser.newPage();
-  problems = watchPageProblems(page);
+  page = await world.openPage();
   await page.goto(earlierPage);
-  await page.goto(host.url);
+  await page.goto(world.host.url);
   await waitForScreens(page);
   await restartWithPrefs(page, prefs);
 }
@@ -42,8 +21,8 @@ async function open(prefs: Parameters<typeof restartWithPrefs>[1]): Promise<void
 const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const rootStack = async () => (await stacks(page)).root;
 // The host sends the keyed entry address on to its clean one.
-const appAddress = () => new URL('/', host.url).href;
-const closeRequests = () => host.control.system.requests().filter((request) => request === 'closeApp');
+const appAddress = () => new URL('/', world.host.url).href;
+const closeRequests = () => world.host.control.system.requests().filter((request) => request === 'closeApp');
 
 describe("the browser's Back is the phone's back key", () => {
   it('closes a dialog, then pops the sign-up page, then leaves the app from the login screen', async () => {

@@ -1,28 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from './app_host';
-import { openApp, watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
+import { expect, it } from 'vitest';
+import { openApp } from './app_page';
+import { journeyWorld } from './journey_world';
 
-let host: TestHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+const world = journeyWorld();
 
 it("the app's help-video addresses lead to the rig's videos, which play in the browser", async () => {
-  const page = await browser.newPage();
-  const problems = watchPageProblems(page);
-  await openApp(page, host.url);
+  const page = await world.openPage();
+  await openApp(page, world.host.url);
   const urls = await page.evaluate(() => window.__VELTRANO_BOOT__!.settings.guideVideoUrls);
-  expect(urls).toEqual(host.rig!.firmware.guideVideoUrls);
+  expect(urls).toEqual(world.rig.firmware.guideVideoUrls);
   for (const url of [urls.android, urls.ios]) {
     const reply = await fetch(url);
     expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'video/mp4']);
@@ -43,6 +29,4 @@ it("the app's help-video addresses lead to the rig's videos, which play in the b
     expect(video.seconds).toBeGreaterThan(2);
     expect(video.seconds).toBeLessThan(10);
   }
-  expect(problems).toEqual([]);
-  await page.close();
 });

@@ -1,11 +1,7 @@
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/settings';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshots, journeyWorld } from './journey_world';
 import {
   cloudToken,
   openPage,
@@ -17,39 +13,18 @@ import {
 } from './screens';
 
 const account = { email: 'home@veltrano.test', password: 'home-pass-1' };
-const screenshots = resolve(repoRoot, 'test-results');
+const world = journeyWorld({ accounts: [account] });
 
-let host: TestHost;
-let browser: Browser;
 let page: Page;
-let problems: string[];
-
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  await host.rig!.cloud.createAccount(account);
-  browser = await launchChromium();
-  await mkdir(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
-});
 
 /** Opens the app; `fontSize` stands for the phone's text-size setting (the browser's standard size). */
 async function open(viewport = phoneViewport, fontSize?: number): Promise<void> {
-  page = await browser.newPage({ viewport });
-  problems = watchPageProblems(page);
+  page = await world.openPage(viewport);
   if (fontSize !== undefined) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
   }
-  await page.goto(host.url);
+  await page.goto(world.host.url);
   await waitForScreens(page);
 }
 
@@ -63,7 +38,7 @@ async function signedIn(): Promise<void> {
 const shownRoute = (name: string) => page.locator(`.route[data-route="${name}"]`);
 const visibleTab = () => page.locator('.welcome-tab:not([hidden])').getAttribute('data-tab');
 const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
-const closeRequests = () => host.control.system.requests().filter((request) => request === 'closeApp');
+const closeRequests = () => world.host.control.system.requests().filter((request) => request === 'closeApp');
 
 describe('the first route', () => {
   it('a fresh start shows the guide above the login screen; back reveals the login screen', async () => {

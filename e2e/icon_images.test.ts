@@ -1,9 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { groupIconNames, iconAssetPath, switchIconNames } from '../src/common_method/icon_catalogues';
-import { startTestHost, type TestHost } from './app_host';
 import { openApp } from './app_page';
-import { launchChromium } from './chromium';
+import { journeyWorld } from './journey_world';
+
+const world = journeyWorld({ rig: false });
 
 /** The images the device and switch screens name besides the catalogues. */
 const screenImages = [
@@ -32,26 +32,13 @@ const screenImages = [
   'ic-delete',
 ];
 
-let host: TestHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
 it('every catalogue image and every screen image loads, as an image and as a mask, names with blanks too', async () => {
-  const page = await browser.newPage();
+  const page = await world.browser.newPage();
   const failed: string[] = [];
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
   });
-  await openApp(page, host.url);
+  await openApp(page, world.host.url);
   const paths = [...switchIconNames, ...groupIconNames, ...screenImages].map(iconAssetPath);
   expect(paths).toHaveLength(61 + screenImages.length);
   const broken = await page.evaluate(async (all) => {

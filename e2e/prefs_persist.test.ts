@@ -1,9 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
 import type { PrefValue } from '../src/platform/prefs';
-import { startTestHost, type TestHost } from './app_host';
-import { openApp, waitForApp, watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
+import { openApp, waitForApp } from './app_page';
+import { journeyWorld } from './journey_world';
+
+const world = journeyWorld({ rig: false });
 
 // Keys the app itself never writes, so its own start-up leaves them alone.
 const values: Record<string, PrefValue> = {
@@ -15,21 +16,10 @@ const values: Record<string, PrefValue> = {
   sampleEmpty: '',
 };
 
-let host: TestHost;
-let browser: Browser;
 let page: Page;
-let problems: string[];
 
 beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchChromium();
-  page = await browser.newPage();
-  problems = watchPageProblems(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
+  page = await world.openPage();
 });
 
 function readPrefs(): Promise<Record<string, PrefValue>> {
@@ -37,7 +27,7 @@ function readPrefs(): Promise<Record<string, PrefValue>> {
 }
 
 it('renders its first screen and keeps preferences across a reload and a host restart', async () => {
-  await openApp(page, host.url);
+  await openApp(page, world.host.url);
   const written = await readPrefs();
   expect(Object.keys(written).filter((key) => key in values)).toEqual([]);
 
@@ -50,8 +40,7 @@ it('renders its first screen and keeps preferences across a reload and a host re
   await waitForApp(page);
   expect(await readPrefs()).toEqual({ ...written, ...values });
 
-  await host.restartHost();
-  await openApp(page, host.url);
+  await world.host.restartHost();
+  await openApp(page, world.host.url);
   expect(await readPrefs()).toEqual({ ...written, ...values });
-  expect(problems).toEqual([]);
 });

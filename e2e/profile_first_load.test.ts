@@ -1,41 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { seedDemoAccount } from '../rig/demo';
-import type { Rig } from '../rig/index';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
 import type { SqlRow } from '../src/platform/sql';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
-import { plantSession } from './session_plant';
+import { journeyWorld } from './journey_world';
+import { phoneViewport } from './screens';
 
-let host: TestHost;
-let rig: Rig;
-let browser: Browser;
+const world = journeyWorld({ signedIn: true });
 let page: Page;
-let problems: string[];
-let demo: { email: string; password: string };
 
 beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  rig = host.rig!;
-  demo = await seedDemoAccount(rig);
-  await plantSession(host.dataDir, {
-    prefs: {
-      AuthToken: rig.cloud.accounts.issueToken(demo.email),
-      userName: demo.email,
-      NeedForeceLogin: '0',
-      isGudieVisited: true,
-    },
-    secrets: { userPassword: demo.password },
-  });
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  problems = watchPageProblems(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
+  page = await world.openPage(phoneViewport);
 });
 
 interface Tables {
@@ -68,8 +41,8 @@ async function waitForTables(done: (rows: Tables) => boolean, what: string): Pro
 }
 
 it('opens the home screen of a planted session, imports the profile and logs the devices in', async () => {
-  const registered = rig.cloud.accounts.get(demo.email).deviceList;
-  await page.goto(host.url);
+  const registered = world.rig.cloud.accounts.get(world.demo.email).deviceList;
+  await page.goto(world.host.url);
   await page.getByTestId('favorites-page').waitFor();
 
   const rows = await waitForTables(
@@ -99,7 +72,7 @@ it('opens the home screen of a planted session, imports the profile and logs the
   );
 
   // The import's upload: the cloud keeps the devices and this phone among the account's phones.
-  const uploaded = rig.cloud.mobileDocument(demo.email) as {
+  const uploaded = world.rig.cloud.mobileDocument(world.demo.email) as {
     sub_users: Record<string, { os: string }>;
     user: { user_data: { devices: { config: { serialNo: string } }[] } };
   };
@@ -107,5 +80,4 @@ it('opens the home screen of a planted session, imports the profile and logs the
     registered.map(({ config }) => config.serialNo),
   );
   expect(Object.values(uploaded.sub_users)).toEqual([expect.objectContaining({ os: 'Android' })]);
-  expect(problems).toEqual([]);
 });

@@ -1,47 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { seedDemoAccount } from '../rig/demo';
-import type { Rig } from '../rig/index';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
-import { plantSession } from './session_plant';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
+import { journeyWorld } from './journey_world';
+import { phoneViewport } from './screens';
 
-let host: TestHost;
-let rig: Rig;
-let browser: Browser;
+const world = journeyWorld({ signedIn: true });
 let page: Page;
-let problems: string[];
-let demo: { email: string; password: string };
 
 beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  rig = host.rig!;
-  demo = await seedDemoAccount(rig);
-  await plantSession(host.dataDir, {
-    prefs: {
-      AuthToken: rig.cloud.accounts.issueToken(demo.email),
-      userName: demo.email,
-      NeedForeceLogin: '0',
-      isGudieVisited: true,
-    },
-    secrets: { userPassword: demo.password },
-  });
-  host.control.device.set({ os: 'android' });
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  problems = watchPageProblems(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
+  world.host.control.device.set({ os: 'android' });
+  page = await world.openPage(phoneViewport);
 });
 
 const sheet = () => page.getByTestId('device-config');
 
 /** The broker sessions of the demo account's phone so far. */
-const appSessions = () => rig.broker.connects.filter((entry) => entry.clientId.startsWith('AND-VLT-')).length;
+const appSessions = () =>
+  world.rig.broker.connects.filter((entry) => entry.clientId.startsWith('AND-VLT-')).length;
 
 /** A pull on the device list, as a finger drags it down from its top. */
 async function pullDeviceList(): Promise<void> {
@@ -54,9 +28,9 @@ async function pullDeviceList(): Promise<void> {
 }
 
 it('puts the waiting device on the home Wi-Fi from the add control, and it answers after a pull', async () => {
-  const home = rig.surroundings.homeWifi;
-  const waiting = rig.accessPoint.ssid;
-  await page.goto(host.url);
+  const home = world.rig.surroundings.homeWifi;
+  const waiting = world.rig.accessPoint.ssid;
+  await page.goto(world.host.url);
   await page.getByTestId('favorites-page').waitFor();
   await page.getByRole('button', { name: 'devices', exact: true }).click();
   await expect.poll(() => page.getByTestId('device-tile').count(), { timeout: 20_000 }).toBeGreaterThan(0);
@@ -78,21 +52,23 @@ it('puts the waiting device on the home Wi-Fi from the add control, and it answe
   await sheet().getByText(waiting, { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Start' }).click();
   await page.getByText(`${waiting} Configured!`).waitFor({ timeout: 15_000 });
-  expect(host.control.wifi.current()?.ssid).toBe(home.ssid);
+  expect(world.host.control.wifi.current()?.ssid).toBe(home.ssid);
   await page.getByRole('button', { name: 'OK' }).click();
   await sheet().waitFor({ state: 'detached' });
 
   // The opener brings discovery and the broker back; the device came up on the account.
   await expect.poll(appSessions, { timeout: 15_000 }).toBeGreaterThan(sessionsBefore);
   const joined = () =>
-    rig.cloud.accounts.get(demo.email).deviceList.find((entry) => entry.config.apSSID === waiting);
+    world.rig.cloud.accounts
+      .get(world.demo.email)
+      .deviceList.find((entry) => entry.config.apSSID === waiting);
   await expect.poll(joined).toBeDefined();
   const serialNo = joined()!.config.serialNo;
 
-  const requests = rig.cloud.requests.length;
+  const requests = world.rig.cloud.requests.length;
   await pullDeviceList();
   await expect
-    .poll(() => rig.cloud.requests.slice(requests).map((request) => request.path), { timeout: 10_000 })
+    .poll(() => world.rig.cloud.requests.slice(requests).map((request) => request.path), { timeout: 10_000 })
     .toContain('/api/user/profile/read');
   const toggle = page.getByRole('button', { name: `All outputs of ${serialNo}`, exact: true });
   await toggle.waitFor({ timeout: 15_000 });
@@ -101,10 +77,9 @@ it('puts the waiting device on the home Wi-Fi from the add control, and it answe
     .poll(
       async () => {
         await toggle.click();
-        return rig.devices.get(serialNo).state().outputs.a.on;
+        return world.rig.devices.get(serialNo).state().outputs.a.on;
       },
       { timeout: 20_000, interval: 1_000 },
     )
     .toBe(true);
-  expect(problems).toEqual([]);
 });

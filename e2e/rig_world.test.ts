@@ -1,27 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from './app_host';
-import { openApp, watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
+import { openApp } from './app_page';
+import { journeyWorld } from './journey_world';
 
 const account = { email: 'journey@veltrano.test', password: 'journey-pass' };
-
-let host: TestHost;
-let browser: Browser;
+const world = journeyWorld({ accounts: [account] });
 let page: Page;
-let problems: string[];
 
 beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  await host.rig!.cloud.createAccount(account);
-  browser = await launchChromium();
-  page = await browser.newPage();
-  problems = watchPageProblems(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
+  page = await world.openPage();
 });
 
 /** From the page: log in at the cloud the host handed over, and read the phone's Wi-Fi. */
@@ -48,15 +35,14 @@ function visitWorld() {
 it.each(['first start', 'host restart'])(
   'after the %s the page reaches the rig: its cloud over verified HTTPS, its Wi-Fi',
   async (moment) => {
-    if (moment === 'host restart') await host.restartHost();
-    await openApp(page, host.url);
+    if (moment === 'host restart') await world.host.restartHost();
+    await openApp(page, world.host.url);
     const seen = await visitWorld();
     expect(seen).toMatchObject({
-      base: host.rig!.settings.cloudApiBase,
+      base: world.rig.settings.cloudApiBase,
       status: 200,
       body: { token: expect.any(String) as unknown },
-      wifi: { ssid: host.rig!.surroundings.homeWifi.ssid },
+      wifi: { ssid: world.rig.surroundings.homeWifi.ssid },
     });
-    expect(problems).toEqual([]);
   },
 );

@@ -1,38 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
-import { phoneViewport, restartWithPrefs, tabletViewport, waitForScreens } from './screens';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { journeyWorld, type Viewport } from './journey_world';
+import { phoneViewport, restartWithPrefs, tabletViewport } from './screens';
 
 const account = { email: 'sizes@veltrano.test', password: 'sizes-pass-1' };
+const world = journeyWorld({ accounts: [account] });
 
-let host: TestHost;
-let browser: Browser;
 let page: Page;
-let problems: string[];
 
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  await host.rig!.cloud.createAccount(account);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
-});
-
-async function open(viewport: { width: number; height: number }, guideSeen = true): Promise<void> {
-  page = await browser.newPage({ viewport });
-  problems = watchPageProblems(page);
-  await page.goto(host.url);
-  await waitForScreens(page);
+async function open(viewport: Viewport, guideSeen = true): Promise<void> {
+  page = await world.openApp(viewport);
   await restartWithPrefs(page, guideSeen ? { isGudieVisited: true } : {});
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

@@ -1,22 +1,11 @@
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { colors } from '../src/common_method/styles';
-import { startTestHost, type TestHost } from './app_host';
 import { openApp, watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
+import { journeyWorld } from './journey_world';
 
-let host: TestHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+// Its pages watch for problems from their own moments on, so they come from the browser itself.
+const world = journeyWorld({ rig: false });
 
 /** Every console line the page prints, as "type: text". */
 function consoleLines(page: Page): string[] {
@@ -49,12 +38,12 @@ async function notice(page: Page) {
 const brandBlue = `rgb(${[1, 3, 5].map((at) => parseInt(colors.brandBlue.slice(at, at + 2), 16)).join(', ')})`;
 
 it("tells a second window, in the app's own look, that the app is open elsewhere; the first goes on", async () => {
-  const first = await browser.newPage();
-  await openApp(first, host.url);
-  const second = await browser.newPage();
+  const first = await world.browser.newPage();
+  await openApp(first, world.host.url);
+  const second = await world.browser.newPage();
   const printed = consoleLines(second);
   const problems = watchPageProblems(second);
-  await second.goto(host.url);
+  await second.goto(world.host.url);
   expect(await notice(second)).toEqual({
     title: 'Open in another window',
     text: 'Veltrano is already open in another window: go on there, or close it and reload this page.',
@@ -74,11 +63,11 @@ it("tells a second window, in the app's own look, that the app is open elsewhere
 });
 
 it('tells the open page that the host has gone, and what to do, in one console line', async () => {
-  const page = await browser.newPage();
-  await openApp(page, host.url);
+  const page = await world.browser.newPage();
+  await openApp(page, world.host.url);
   const printed = consoleLines(page);
   const problems = watchPageProblems(page);
-  await host.restartHost();
+  await world.host.restartHost();
   expect(await notice(page)).toMatchObject({
     title: 'Veltrano has stopped',
     text: "Veltrano's host has stopped: start it again with npm start, then reload this page.",

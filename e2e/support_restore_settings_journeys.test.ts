@@ -1,63 +1,27 @@
-import { mkdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../host/settings';
-import { seedDemoAccount } from '../rig/demo';
-import type { Rig } from '../rig/index';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
-import {
-  cloudToken,
-  phoneViewport,
-  restartWithPrefs,
-  stacks,
-  tabletViewport,
-  waitForScreens,
-} from './screens';
+import { journeyWorld, screenshots, type Viewport } from './journey_world';
+import { cloudToken, phoneViewport, restartWithPrefs, stacks, tabletViewport } from './screens';
 
-const screenshots = resolve(repoRoot, 'test-results');
+const world = journeyWorld({ demo: true });
+
 const viewports = [
   ['phone', phoneViewport],
   ['tablet', tabletViewport],
 ] as const;
 
-let host: TestHost;
-let rig: Rig;
-let browser: Browser;
 let page: Page;
-let problems: string[];
-let demo: { email: string; password: string };
-
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  rig = host.rig!;
-  demo = await seedDemoAccount(rig);
-  browser = await launchChromium();
-  await mkdir(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
-});
 
 /** The demo account signed in during an earlier run; the home screen imports its profile. */
-async function openSignedIn(viewport: { width: number; height: number } = phoneViewport): Promise<void> {
-  page = await browser.newPage({ viewport });
-  problems = watchPageProblems(page);
-  await page.goto(host.url);
-  await waitForScreens(page);
-  const token = await cloudToken(page, demo.email, demo.password);
+async function openSignedIn(viewport: Viewport = phoneViewport): Promise<void> {
+  page = await world.openApp(viewport);
+  const token = await cloudToken(page, world.demo.email, world.demo.password);
   await restartWithPrefs(page, {
     AuthToken: token,
-    userName: demo.email,
+    userName: world.demo.email,
     NeedForeceLogin: '0',
     isGudieVisited: true,
   });
@@ -114,7 +78,7 @@ describe('the support ticket', () => {
     const photo = await readFile(resolve(repoRoot, 'public/assets/images/user_call.png'));
     await visible('Add image').click();
     await expect.poll(() => page.getByTestId('attached-image').count()).toBe(1);
-    host.control.system.setPickedImage({ name: 'IMG_0002.png', content: photo });
+    world.host.control.system.setPickedImage({ name: 'IMG_0002.png', content: photo });
     await visible('Add image').click();
     await expect.poll(() => page.getByTestId('attached-image').count()).toBe(2);
     await shot('help-common-phone');
@@ -130,13 +94,13 @@ describe('the support ticket', () => {
       .evaluate((body) => body.scrollTo(0, 10_000));
     await shot('help-device-bottom-phone');
 
-    const before = rig.smtp.messages.length;
+    const before = world.rig.smtp.messages.length;
     await visible('Send').click();
     await dialogSays('Success', 'Thanks, email is successfully sent');
     await page.getByTestId('user-page').waitFor();
     expect((await stacks(page)).user).toHaveLength(1);
-    const mail = rig.smtp.messages.at(-1)!;
-    expect(rig.smtp.messages).toHaveLength(before + 1);
+    const mail = world.rig.smtp.messages.at(-1)!;
+    expect(world.rig.smtp.messages).toHaveLength(before + 1);
     expect(mail).toMatchObject({ fromName: 'Veltrano Support', subject: 'Kitchen board is dark' });
     expect(mail.html).toContain(
       `<tr><td>${second!.device_name}</td><td>${second!.serialNo}</td></tr>\n` +
@@ -189,7 +153,8 @@ describe('the sheets of the user page', () => {
       await sheet.getByRole('checkbox', { name: target!.device_name }).click();
       await shot(`restore-sheet-${name}`);
 
-      const puts = () => rig.cloud.requests.filter((request) => request.path === '/api/user/profile/mobile');
+      const puts = () =>
+        world.rig.cloud.requests.filter((request) => request.path === '/api/user/profile/mobile');
       const putsBefore = puts().length;
       await visible('SHOW').click();
       await sheet.waitFor({ state: 'detached' });
@@ -237,11 +202,11 @@ describe('the app settings page', () => {
       await vibrate.click();
       await expect.poll(() => vibrate.getAttribute('aria-checked')).not.toBe(before);
       await shot(`app-settings-${name}`);
-      const asked = host.control.system.requests().length;
+      const asked = world.host.control.system.requests().length;
       await settings.getByText('Share', { exact: true }).click();
       await settings.getByText('Rate Us', { exact: true }).click();
       await expect
-        .poll(() => host.control.system.requests().slice(asked))
+        .poll(() => world.host.control.system.requests().slice(asked))
         .toEqual([
           'share https://store.veltrano.example/android',
           'openStorePage com.veltrano.app 1000000000',

@@ -1,43 +1,13 @@
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/settings';
-import { seedDemoAccount, seedSecondDemoAccount, type DemoAccount } from '../rig/demo';
-import type { Rig } from '../rig/index';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
-import { phoneViewport, restartWithPrefs, stacks, tabletViewport, waitForScreens } from './screens';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { DemoAccount } from '../rig/demo';
+import { journeyWorld, screenshots } from './journey_world';
+import { phoneViewport, restartSignedOut, stacks, tabletViewport } from './screens';
 
-const screenshots = resolve(repoRoot, 'test-results');
+const world = journeyWorld({ demo: true, second: true });
 
-let host: TestHost;
-let rig: Rig;
-let browser: Browser;
 let page: Page;
-let problems: string[];
-let demo: DemoAccount;
-let second: DemoAccount;
-
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  rig = host.rig!;
-  demo = await seedDemoAccount(rig);
-  second = await seedSecondDemoAccount(rig);
-  browser = await launchChromium();
-  await mkdir(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
-});
 
 // Covered pages stay mounted (hidden): only what is on screen counts.
 const visible = (locator: ReturnType<Page['getByText']>) => locator.filter({ visible: true });
@@ -47,12 +17,8 @@ const row = (caption: string) => visible(page.locator('.user-option', { hasText:
 const header = () => page.locator('.user-header').textContent();
 
 async function openSignedOut(viewport = phoneViewport): Promise<void> {
-  page = await browser.newPage({ viewport });
-  problems = watchPageProblems(page);
-  await page.goto(host.url);
-  await waitForScreens(page);
-  await restartWithPrefs(page, { isGudieVisited: true });
-  await page.getByTestId('login-screen').waitFor();
+  page = await world.openApp(viewport);
+  await restartSignedOut(page);
 }
 
 async function logIn(account: DemoAccount): Promise<void> {
@@ -92,9 +58,9 @@ describe('the user tab', () => {
     ['tablet', tabletViewport],
   ])('its pages on a %s fit the screen', async (name, viewport) => {
     await openSignedOut(viewport);
-    await logIn(demo);
+    await logIn(world.demo);
     await openUserTab();
-    await expect.poll(header).toBe(`Demo${demo.email}`);
+    await expect.poll(header).toBe(`Demo${world.demo.email}`);
     expect(await page.locator('.user-option').count()).toBe(8);
     await shot(`user-page-${name}`);
     await row('Switch Account').click();
@@ -117,31 +83,32 @@ describe('the user tab', () => {
 
   it('adds the second account, switches back, changes the password, signs out and logs in with it', async () => {
     await openSignedOut();
-    await logIn(demo);
+    await logIn(world.demo);
     await openUserTab();
 
     await row('Switch Account').click();
     await button('Add Account').click();
-    await field('Email').fill(second.email);
-    await field('Password').fill(second.password);
+    await field('Email').fill(world.second.email);
+    await field('Password').fill(world.second.password);
     await button('Add').click();
-    await expect.poll(header).toBe(`Guest${second.email}`);
+    await expect.poll(header).toBe(`Guest${world.second.email}`);
     expect((await stacks(page)).user).toEqual(['page']);
     await button('devices').click();
     const serials = (account: DemoAccount) =>
-      rig.cloud.accounts.get(account.email).deviceList.map((entry) => entry.config.serialNo);
-    for (const serial of serials(second)) await visible(page.getByText(serial, { exact: true })).waitFor();
-    for (const serial of serials(demo))
+      world.rig.cloud.accounts.get(account.email).deviceList.map((entry) => entry.config.serialNo);
+    for (const serial of serials(world.second))
+      await visible(page.getByText(serial, { exact: true })).waitFor();
+    for (const serial of serials(world.demo))
       expect(await visible(page.getByText(serial, { exact: true })).count()).toBe(0);
 
     await openUserTab();
     await row('Switch Account').click();
-    await visible(page.locator('.accounts-card', { hasText: demo.email })).click();
+    await visible(page.locator('.accounts-card', { hasText: world.demo.email })).click();
     await button('Switch to the chosen account').click();
-    await expect.poll(header).toBe(`Demo${demo.email}`);
+    await expect.poll(header).toBe(`Demo${world.demo.email}`);
 
     await row('Change password').click();
-    await field('Old Password').fill(demo.password);
+    await field('Old Password').fill(world.demo.password);
     await field('New Password').fill('demo54321');
     await field('Retype New Password').fill('demo54321');
     await button('Submit').click();
@@ -151,6 +118,6 @@ describe('the user tab', () => {
     await row('Sign Out').click();
     await page.getByTestId('login-screen').waitFor();
     expect((await stacks(page)).root).toEqual(['/']);
-    await logIn({ email: demo.email, password: 'demo54321' });
+    await logIn({ email: world.demo.email, password: 'demo54321' });
   });
 });
