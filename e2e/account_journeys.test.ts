@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SqlRow } from '../src/platform/sql';
 import { modesUnder, notPrivate } from '../test/support/file_modes';
-import { screenshots, journeyWorld } from './journey_world';
+import { journeyWorld, screenshots } from './journey_world';
 import { phoneViewport, restartSignedOut, stacks, tabletViewport, waitForScreens } from './screens';
 
 const world = journeyWorld({ demo: true });

@@ -2,7 +2,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../rig/index';
-import { screenshots, journeyWorld } from './journey_world';
+import { showDevicesTab, unansweredTile } from './device_detail';
+import { journeyWorld, screenshots } from './journey_world';
 import { phoneViewport, stacks, tabletViewport } from './screens';
 
 const world = journeyWorld({ signedIn: true });
@@ -27,13 +28,11 @@ async function openDevicesTab(viewport = phoneViewport): Promise<void> {
   page.on('response', (response) => {
     if (response.status() >= 400) world.problems(page).push(`${response.status()} ${response.url()}`);
   });
-  await page.goto(world.host.url);
-  await page.getByTestId('favorites-page').waitFor();
-  await page.getByRole('button', { name: 'devices', exact: true }).click();
+  await showDevicesTab(page, world.host.url);
   await page.getByTestId('devices-page').waitFor();
   await expect.poll(() => page.getByTestId('device-tile').count(), { timeout: 20_000 }).toBe(8);
   for (const device of devices()) {
-    await expect.poll(() => background(device), { timeout: 20_000 }).not.toBe('rgb(187, 194, 201)');
+    await expect.poll(() => background(device), { timeout: 20_000 }).not.toBe(unansweredTile);
   }
 }
 

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshots, journeyWorld } from './journey_world';
+import { journeyWorld, screenshots } from './journey_world';
 import {
   cloudToken,
   openPage,

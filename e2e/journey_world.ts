@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { repoRoot } from '../host/settings';
 import { seedDemoAccount, seedSecondDemoAccount, type DemoAccount } from '../rig/demo';
@@ -39,10 +39,11 @@ export interface JourneyWorld {
   /** Only with `second`. */
   readonly second: DemoAccount;
   /**
-   * A new page (at the given viewport, else the browser's own) whose uncaught and console errors fail the test. A page opened in a test closes after
-   * it; one opened in beforeAll lives for the file and is checked after every test.
+   * A new page (at the given viewport, else the browser's own) whose uncaught and console errors fail
+   * the test. A page opened in a test closes after it; one opened in beforeAll lives for the file and
+   * is checked after every test.
    */
-  openPage(viewport?: Viewport): Promise<Page>;
+  openPage(viewport?: Viewport, context?: BrowserContextOptions): Promise<Page>;
   /** `openPage`, then the app at the host, its first screen up. */
   openApp(viewport?: Viewport): Promise<Page>;
   /** The problems seen so far on a page `openPage` handed out, for a journey that adds its own. */
@@ -122,8 +123,8 @@ export function journeyWorld(options: JourneyWorldOptions = {}): JourneyWorld {
     get second() {
       return needed(second, 'second demo account');
     },
-    async openPage(viewport) {
-      const page = await world.browser.newPage({ viewport });
+    async openPage(viewport, context) {
+      const page = await world.browser.newPage({ ...context, viewport });
       watched.set(page, watchPageProblems(page));
       if (inTest) testPages.push(page);
       return page;

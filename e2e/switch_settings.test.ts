@@ -2,7 +2,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../rig/index';
-import { screenshots, journeyWorld } from './journey_world';
+import { openDeviceDetail } from './device_detail';
+import { journeyWorld, screenshots } from './journey_world';
 import { phoneViewport, tabletViewport } from './screens';
 
 const world = journeyWorld({ signedIn: true });
@@ -25,14 +26,7 @@ const rowIcon = (title: string) => optionRow(title).locator('[data-icon]').getAt
 /** The settings of the board's output, opened from its tile in the device detail. */
 async function openSettings(output: 'a' | 'b', viewport = phoneViewport): Promise<void> {
   page = await world.openPage(viewport);
-  await page.goto(world.host.url);
-  await page.getByTestId('favorites-page').waitFor();
-  await page.getByRole('button', { name: 'devices', exact: true }).click();
-  const tile = page.locator(`[data-testid=device-tile][data-device="${board.firmware.deviceNo}"]`);
-  await expect
-    .poll(() => tile.evaluate((element) => getComputedStyle(element).backgroundColor), { timeout: 20_000 })
-    .not.toBe('rgb(187, 194, 201)');
-  await tile.click({ position: { x: 60, y: 60 } });
+  await openDeviceDetail(page, world.host.url, board);
   await switchTile(output).waitFor();
   await switchTile(output)
     .getByRole('button', { name: /^Settings of/ })

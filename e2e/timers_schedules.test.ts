@@ -1,53 +1,23 @@
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/settings';
-import { seedDemoAccount } from '../rig/demo';
-import type { Rig, SimulatedDevice } from '../rig/index';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { SimulatedDevice } from '../rig/index';
+import { openDeviceDetail } from './device_detail';
+import { journeyWorld, screenshots } from './journey_world';
 import { phoneViewport, tabletViewport } from './screens';
-import { plantSession } from './session_plant';
 
-const screenshots = resolve(repoRoot, 'test-results');
+const world = journeyWorld({ signedIn: true });
+
 /** Ten hours ahead of UTC all year. */
 const timezoneId = 'Australia/Brisbane';
 
-let host: TestHost;
-let rig: Rig;
-let browser: Browser;
 let page: Page;
-let problems: string[];
 let board: SimulatedDevice;
 
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  rig = host.rig!;
-  const demo = await seedDemoAccount(rig);
-  await plantSession(host.dataDir, {
-    prefs: {
-      AuthToken: rig.cloud.accounts.issueToken(demo.email),
-      userName: demo.email,
-      NeedForeceLogin: '0',
-      isGudieVisited: true,
-    },
-    secrets: { userPassword: demo.password },
-  });
-  board = rig.devices.list(demo.email).find((device) => device.firmware.config.serialNo.startsWith('A'))!;
-  browser = await launchChromium();
-  await mkdir(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
+beforeAll(() => {
+  board = world.rig.devices
+    .list(world.demo.email)
+    .find((device) => device.firmware.config.serialNo.startsWith('A'))!;
 });
 
 const sheet = () => page.getByTestId('ts-sheet');
@@ -57,16 +27,8 @@ const switchTile = (output: string) =>
 
 /** The device detail of the board, in the browser's zone ten hours ahead of UTC. */
 async function openDetail(viewport = phoneViewport): Promise<void> {
-  page = await browser.newPage({ viewport, timezoneId, locale: 'en-AU' });
-  problems = watchPageProblems(page);
-  await page.goto(host.url);
-  await page.getByTestId('favorites-page').waitFor();
-  await page.getByRole('button', { name: 'devices', exact: true }).click();
-  const tile = page.locator(`[data-testid=device-tile][data-device="${board.firmware.deviceNo}"]`);
-  await expect
-    .poll(() => tile.evaluate((element) => getComputedStyle(element).backgroundColor), { timeout: 20_000 })
-    .not.toBe('rgb(187, 194, 201)');
-  await tile.click({ position: { x: 60, y: 60 } });
+  page = await world.openPage(viewport, { timezoneId, locale: 'en-AU' });
+  await openDeviceDetail(page, world.host.url, board);
   await switchTile('a').waitFor();
 }
 
