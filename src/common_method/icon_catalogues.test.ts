@@ -5,6 +5,7 @@ import {
   deviceTileIcon,
   editDeviceChosenIndex,
   editGroupChosenIndex,
+  favoritesPickerIcon,
   groupIconNames,
   groupTileIcon,
   iconAssetPath,
@@ -93,6 +94,16 @@ describe('switch icon readers', () => {
   ])('the member picker and the timer sheet head draw %j without a list test', (stored, picker, head) => {
     expect(memberPickerIcon(stored)).toBe(picker);
     expect(timerSheetHeadIcon(stored)).toBe(head);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['Bulb', 'bulb'],
+    ['KITCHEN', 'kitchen'],
+    ['socket', undefined],
+    ['', undefined],
+  ])('the favourites picker draws %j as %j, with no fallback', (stored, drawn) => {
+    expect(favoritesPickerIcon(stored)).toBe(drawn);
   });
 });
 

@@ -148,3 +148,15 @@ export function supportDeviceCardIcon(stored: unknown): string {
   const name = storedText(stored)?.toLowerCase();
   return name !== undefined && isCatalogueIcon(groupIconNames, name) ? name : fallbackIconName;
 }
+
+/**
+ * The favourites picker's switch cards draw the lower-cased name without the switch tiles' fallback; a
+ * name the app ships no image of gives nothing, drawn as an empty square.
+ */
+export function favoritesPickerIcon(stored: unknown): string | undefined {
+  const name = storedText(stored)?.toLowerCase();
+  return name !== undefined &&
+    (isCatalogueIcon(switchIconNames, name) || isCatalogueIcon(groupIconNames, name))
+    ? name
+    : undefined;
+}

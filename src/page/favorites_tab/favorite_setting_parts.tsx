@@ -1,10 +1,10 @@
 import { alertButtons } from '../../common_method/common_widget';
-import { iconAssetPath } from '../../common_method/icon_catalogues';
-import { byHeight } from '../../common_method/sizing_rule';
+import { favoritesPickerIcon, iconAssetPath } from '../../common_method/icon_catalogues';
+import { byHeight, getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
 import { colors, reg16WhiteStyle, sized } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
-import { isLandscape } from '../../ui/screen_size';
+import { isLandscape, screenSize } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
 import { IconButton } from '../widgets/icon_button';
 import { PlainTextField } from '../widgets/plain_text_field';
@@ -14,6 +14,9 @@ import type { DeviceCard, NewFavoriteSettingState } from './new_favorite_setting
 import './new_favorite_setting.css';
 
 type Size = (value: number) => number;
+
+/** Tablet switch cards keep a phone's proportions: their width is taken on the phone's canvas. */
+const phoneSize: Size = (value) => getCalculatedSizonWidth(value, screenSize().width, phoneCanvas.width);
 type Props = { state: NewFavoriteSettingState; size: Size };
 
 const offlineGrey = colors.offlineCard;
@@ -90,7 +93,8 @@ function markOf(isPhone: boolean, isFavorite: boolean): { src: string; color: st
 export function getSwitchWidget({ state, size, card, row }: Props & { card: DeviceCard; row: SqlRow }) {
   const isFavorite = Number(row.is_fav) === 1;
   const mark = markOf(state.isPhoneLayout, isFavorite);
-  const width = state.isPhoneLayout ? undefined : size(isLandscape() ? 380 : 165);
+  const icon = favoritesPickerIcon(row.icon);
+  const width = state.isPhoneLayout ? undefined : phoneSize(isLandscape() ? 380 : 165);
   return (
     <button
       type="button"
@@ -111,12 +115,11 @@ export function getSwitchWidget({ state, size, card, row }: Props & { card: Devi
         boxShadow: isFavorite ? '0 6px 14px rgba(0, 0, 0, 0.22)' : 'none',
       }}
     >
-      {/* The stored name as it is: an image that does not exist leaves an empty square. */}
-      <TintedIcon
-        src={iconAssetPath(textOf(row.icon).toLowerCase())}
-        color={colors.brandBlue}
-        size={size(30)}
-      />
+      {icon === undefined ? (
+        <span data-testid="no-icon" style={{ width: size(30), height: size(30), flex: '0 0 auto' }} />
+      ) : (
+        <TintedIcon src={iconAssetPath(icon)} color={colors.brandBlue} size={size(30)} />
+      )}
       <span className="picker-switch-name" style={{ fontSize: size(15) }}>
         {textOf(row.name)}
       </span>

@@ -1,0 +1,185 @@
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { repoRoot } from '../host/settings';
+import { seedDemoAccount } from '../rig/demo';
+import type { Rig, SimulatedDevice } from '../rig/index';
+import { startTestHost, type TestHost } from './app_host';
+import { watchPageProblems } from './app_page';
+import { launchChromium } from './chromium';
+import { phoneViewport, tabletViewport } from './screens';
+import { plantSession } from './session_plant';
+
+const screenshots = resolve(repoRoot, 'test-results');
+const blue = 'rgb(0, 153, 214)';
+
+let host: TestHost;
+let rig: Rig;
+let browser: Browser;
+let page: Page;
+let problems: string[];
+let demo: { email: string; password: string };
+
+beforeAll(async () => {
+  host = await startTestHost({ rig: true });
+  rig = host.rig!;
+  demo = await seedDemoAccount(rig);
+  await plantSession(host.dataDir, {
+    prefs: {
+      AuthToken: rig.cloud.accounts.issueToken(demo.email),
+      userName: demo.email,
+      NeedForeceLogin: '0',
+      isGudieVisited: true,
+    },
+    secrets: { userPassword: demo.password },
+  });
+  browser = await launchChromium();
+  await mkdir(screenshots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+});
+
+afterEach(async () => {
+  await page?.close();
+  expect(problems).toEqual([]);
+});
+
+const devices = () => rig.devices.list(demo.email);
+const key = (device: SimulatedDevice, output: 'a' | 'b') => `${device.firmware.deviceNo}${output}`;
+/** The seeded favourites: the living room's light, the garage's first door, the living room IR's AC. */
+const seeded = () => [key(devices()[0]!, 'a'), key(devices()[4]!, 'a'), key(devices()[6]!, 'b')];
+const tiles = () => page.getByTestId('fav-tile');
+const tile = (qunic: string) => page.locator(`[data-testid=fav-tile][data-switch="${qunic}"]`);
+const order = () => tiles().evaluateAll((all) => all.map((element) => element.getAttribute('data-switch')));
+const button = (name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true });
+
+/** The favourites tab of the demo account, with its tiles reachable. */
+async function openFavorites(viewport = phoneViewport): Promise<void> {
+  page = await browser.newPage({ viewport });
+  problems = watchPageProblems(page);
+  await page.goto(host.url);
+  await page.getByTestId('favorites-page').waitFor();
+  await expect.poll(() => tiles().count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+  await expect
+    .poll(
+      () =>
+        tiles()
+          .first()
+          .evaluate((element) => getComputedStyle(element).backgroundColor),
+      {
+        timeout: 20_000,
+      },
+    )
+    .not.toBe('rgb(187, 194, 201)');
+}
+
+async function longPress(qunic: string): Promise<{ x: number; y: number }> {
+  const box = (await tile(qunic).boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  return centre;
+}
+
+describe('the favourites tab', () => {
+  it('shows the seeded favourites in Poppins on the brand blue', async () => {
+    await openFavorites();
+    expect(await order()).toEqual(seeded());
+    const look = await page.getByTestId('favorites-page').evaluate((element) => ({
+      background: getComputedStyle(element).backgroundColor,
+      font: getComputedStyle(element.querySelector('h1')!).fontFamily,
+    }));
+    expect(look.background).toBe(blue);
+    expect(look.font).toContain('Poppins');
+    await page.screenshot({ path: resolve(screenshots, 'favorites-phone.png') });
+  });
+
+  it('a tap switches the rig device and the tile turns blue', async () => {
+    await openFavorites();
+    const board = devices()[0]!;
+    const light = key(board, 'a');
+    const before = board.state().outputs.a.on;
+    await tile(light).click();
+    await expect.poll(() => board.state().outputs.a.on).toBe(!before);
+    await expect.poll(() => tile(light).getAttribute('data-on')).toBe(String(!before));
+    if (!before) {
+      expect(await tile(light).evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(blue);
+      await tile(light).click();
+      await expect.poll(() => board.state().outputs.a.on).toBe(false);
+    }
+  });
+
+  it('a long press shakes the tiles; a drag keeps its order across a tab change', async () => {
+    await openFavorites();
+    const [a, b, c] = seeded() as [string, string, string];
+    await longPress(a);
+    await page.mouse.up();
+    await button('Done').waitFor();
+    expect(await page.locator('.edit-mode-shake[data-shaking=true]').count()).toBe(3);
+    await page.screenshot({ path: resolve(screenshots, 'favorites-edit-phone.png') });
+    const to = (await tile(c).boundingBox())!;
+    const from = await longPress(a);
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(
+        from.x + ((to.x + to.width / 2 - from.x) * step) / 10,
+        from.y + ((to.y + to.height / 2 - from.y) * step) / 10,
+      );
+    }
+    await page.mouse.up();
+    await expect.poll(order).toEqual([b, c, a]);
+    await page.getByRole('button', { name: 'devices', exact: true }).click();
+    await page.getByTestId('devices-page').waitFor();
+    await page.getByRole('button', { name: 'favorites', exact: true }).click();
+    await button('Add favourites').waitFor();
+    await expect.poll(order).toEqual([b, c, a]);
+    // Put the seeded order back for the journeys after this one.
+    await longPress(b);
+    await page.mouse.up();
+    const first = (await tile(b).boundingBox())!;
+    const moved = await longPress(a);
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(
+        moved.x + ((first.x + first.width / 2 - moved.x) * step) / 10,
+        moved.y + ((first.y + first.height / 2 - moved.y) * step) / 10,
+      );
+    }
+    await page.mouse.up();
+    await expect.poll(order).toEqual([a, b, c]);
+  });
+
+  it('"+" opens the picker; a searched tick, saved, appears on the page', async () => {
+    await openFavorites();
+    await button('Add favourites').click();
+    await page.getByTestId('favorite-setting').waitFor();
+    await page.getByText('Add Switch').waitFor();
+    await page.getByLabel('Search Switch name').fill('heat');
+    const heater = page.getByTestId('picker-switch');
+    await expect.poll(() => heater.count()).toBe(2);
+    await page.screenshot({ path: resolve(screenshots, 'favorites-picker-phone.png') });
+    const chosen = await heater.first().getAttribute('data-switch');
+    await heater.first().click();
+    await page.getByLabel('Search Switch name').fill('');
+    await button('Save').click();
+    await page.getByTestId('favorite-setting').waitFor({ state: 'detached' });
+    await expect.poll(() => tile(chosen!).count()).toBe(1);
+  });
+
+  it('fits a tablet: the page, its edit mode and the picker', async () => {
+    await openFavorites(tabletViewport);
+    await page.screenshot({ path: resolve(screenshots, 'favorites-tablet.png') });
+    await longPress(seeded()[0]!);
+    await page.mouse.up();
+    await button('Done').waitFor();
+    await page.screenshot({ path: resolve(screenshots, 'favorites-edit-tablet.png') });
+    await button('Done').click();
+    await button('Add favourites').click();
+    await page.getByTestId('favorite-setting').waitFor();
+    await expect.poll(() => page.getByTestId('picker-switch').count()).toBeGreaterThan(10);
+    await page.screenshot({ path: resolve(screenshots, 'favorites-picker-tablet.png') });
+  });
+});
