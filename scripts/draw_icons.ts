@@ -147,6 +147,119 @@ const drawings: Record<string, Drawing> = {
   shop: { glyph: 'storefront' },
   'theatre _room': { glyph: 'film' },
 
+  // The IR blaster's detail and its remotes.
+  ir_edit: {
+    own: `<path d="M4 20h4L19 9l-4-4L4 16z" ${line}/><path d="M13 7l4 4M14 20h6" ${line}/>`,
+  },
+  temperature: {
+    own:
+      `<path d="M10 4a2 2 0 0 1 4 0v9.5a4 4 0 1 1-4 0z" ${line}/><circle cx="12" cy="17" r="1.8"/>` +
+      `<path d="M12 15V8M17 6h3M17 9.5h2" ${line}/>`,
+  },
+  humidity: {
+    own:
+      `<path d="M12 2.5c3.8 4.6 6.5 8.2 6.5 11.5a6.5 6.5 0 0 1-13 0c0-3.3 2.7-6.9 6.5-11.5z" ${line}/>` +
+      `<path d="M9 16.5a3.2 3.2 0 0 0 3 2" ${line}/>`,
+  },
+  lighting: {
+    own:
+      `<path d="M9 17.5h6M10 21h4M9 15c-1.8-1.2-3-3.2-3-5.5a6 6 0 0 1 12 0c0 2.3-1.2 4.3-3 5.5z" ${line}/>` +
+      `<path d="M12 9v3" ${line}/>`,
+  },
+  ir_btn_bg: {
+    own:
+      `<circle cx="12" cy="12.4" r="11.4" fill="#000" fill-opacity=".12"/>` +
+      `<circle cx="12" cy="12" r="11.2" fill="#fff"/><circle cx="12" cy="12" r="10.2" fill="none" stroke="#E3E7EB" stroke-width="0.8"/>`,
+  },
+  ir_btn_1: {
+    own: `<rect x="3" y="5" width="18" height="12" rx="2" ${line}/><path d="M8 21h8M12 17v4M10.5 9l1.5-1v6" ${line}/>`,
+  },
+  ir_power: { own: `<path d="M12 3v8M7 5.8a8 8 0 1 0 10 0" ${line}/>` },
+  ir_play: { own: `<path d="M7 4.5v15l12-7.5z"/>` },
+  ir_back: { own: `<path d="M9 6 4 11l5 5" ${line}/><path d="M4 11h10a6 6 0 0 1 0 12h-2" ${line}/>` },
+  ir_home: { own: `<path d="M3 11 12 3.5l9 7.5M5.5 9v11h5v-6h3v6h5V9" ${line}/>` },
+  ir_menu: { own: `<path d="M4 6h16M4 12h16M4 18h16" ${line}/>` },
+  ir_ok: { own: `<path d="M5.5 12.5 10 17l8.5-10" ${line}/>` },
+  ir_dot: { own: `<circle cx="12" cy="12" r="4.5"/>` },
+  ir_volume_up: { own: `<path d="M12 5v14M5 12h14" ${line}/>` },
+  ir_volume_down: { own: `<path d="M5 12h14" ${line}/>` },
+  ir_mute: {
+    own: `<path d="M3 9h4l5-4v14l-5-4H3z"/><path d="M16 9l5 6M21 9l-5 6" ${line}/>`,
+  },
+  ir_123: {
+    own:
+      `<circle cx="6" cy="6" r="1.7"/><circle cx="12" cy="6" r="1.7"/><circle cx="18" cy="6" r="1.7"/>` +
+      `<circle cx="6" cy="12" r="1.7"/><circle cx="12" cy="12" r="1.7"/><circle cx="18" cy="12" r="1.7"/>` +
+      `<circle cx="6" cy="18" r="1.7"/><circle cx="12" cy="18" r="1.7"/><circle cx="18" cy="18" r="1.7"/>`,
+  },
+  ir_up: { own: `<path d="M5 15l7-7 7 7" ${line}/>` },
+  ir_down: { own: `<path d="M5 9l7 7 7-7" ${line}/>` },
+  ir_internet: {
+    own: `<circle cx="12" cy="12" r="9.5" ${line}/><path d="M2.5 12h19M12 2.5c-3.5 4-3.5 15 0 19M12 2.5c3.5 4 3.5 15 0 19" ${line}/>`,
+  },
+  ir_more: {
+    own: `<circle cx="5" cy="12" r="2"/><circle cx="12" cy="12" r="2"/><circle cx="19" cy="12" r="2"/>`,
+  },
+  ir_ch: {
+    own: `<rect x="2.5" y="6" width="19" height="14" rx="2" ${line}/><path d="M8 2.5l4 3.5 4-3.5M11 11h-2.5v4H11M14 11v4M17 11v4M14 13h3" ${line}/>`,
+  },
+  ir_ac_bg: {
+    own: `<circle cx="12" cy="12" r="10.5" fill="none" stroke="#000" stroke-width="1"/><circle cx="12" cy="12" r="9" fill="none" stroke="#000" stroke-width="0.4" stroke-dasharray="0.6 1.2"/>`,
+  },
+  ir_ac_mode: {
+    own: `<path d="M12 2.5v19M3.8 7.2l16.4 9.6M3.8 16.8l16.4-9.6M9.5 3.5 12 6l2.5-2.5M9.5 20.5 12 18l2.5 2.5" ${line}/>`,
+  },
+  ir_seprator: { own: `<path d="M12 3v18" ${line}/>` },
+  ir_ac_a: {
+    own: `<path d="M3 9h11a3 3 0 1 0-3-3M3 13h16a3 3 0 1 1-3 3M3 17h7" ${line}/>`,
+  },
+  ir_ac_on: {
+    own: `<circle cx="12" cy="12" r="9.5" ${line}/><path d="M12 6.5V12" ${line}/><circle cx="12" cy="15.5" r="1.6"/>`,
+  },
+  ir_ac_off: {
+    own: `<circle cx="12" cy="12" r="9.5" ${line}/><path d="M8 12h8" ${line}/>`,
+  },
+  ir_ac_temp: {
+    own: `<path d="M7 4a2 2 0 0 1 4 0v9.5a4 4 0 1 1-4 0z" ${line}/><path d="M15 7h6M18 4v6M15 17h6" ${line}/>`,
+  },
+  ir_ac_sleep: {
+    own: `<path d="M20 14.5A8.5 8.5 0 1 1 9.5 4a7 7 0 0 0 10.5 10.5z" ${line}/><path d="M14 4h4l-4 4h4" ${line}/>`,
+  },
+  ir_exit_dvd: {
+    own: `<path d="M10 4H5v16h5M14 8l4 4-4 4M18 12H9" ${line}/>`,
+  },
+  ir_back_dvd: { own: `<path d="M11 6v12l-8-6zM21 6v12l-8-6z"/>` },
+  ir_play_dvd: { own: `<path d="M7 5v14l11-7z"/>` },
+  ir_pause_dvd: {
+    own: `<rect x="6" y="5" width="4" height="14" rx="1"/><rect x="14" y="5" width="4" height="14" rx="1"/>`,
+  },
+  ir_forword_dvd: { own: `<path d="M3 6v12l8-6zM13 6v12l8-6z"/>` },
+  ir_fan_timer: {
+    own: `<circle cx="12" cy="13" r="8" ${line}/><path d="M12 9v4l2.5 2.5M9.5 2.5h5" ${line}/>`,
+  },
+  ir_fan_repeat: {
+    own: `<path d="M4 11V9a3 3 0 0 1 3-3h12l-3-3M20 13v2a3 3 0 0 1-3 3H5l3 3" ${line}/>`,
+  },
+  ir_fan_low: {
+    own: `<path d="M3 9h9a2.5 2.5 0 1 0-2.5-2.5M3 14h6" ${line}/><circle cx="17" cy="16" r="1.8"/>`,
+  },
+  ir_fan_height: {
+    own: `<path d="M3 8h11a3 3 0 1 0-3-3M3 12h16a3 3 0 1 1-3 3M3 16h8" ${line}/><path d="M17 21v-4" ${line}/>`,
+  },
+  ir_fan_pluse: { own: `<path d="M12 5v14M5 12h14" ${line}/><circle cx="12" cy="12" r="10" fill="none" stroke="#000" stroke-width="1.2"/>` },
+  ir_amp_mode: {
+    own: `<path d="M4 20V10M9 20V4M14 20v-7M19 20V8" ${line}/>`,
+  },
+  ir_amp_sd: {
+    own: `<path d="M7 2.5h7l4 4V20a1.5 1.5 0 0 1-1.5 1.5h-9A1.5 1.5 0 0 1 6 20V4A1.5 1.5 0 0 1 7 2.5z" ${line}/><path d="M9.5 6v3M12.5 6v3M15 8v1" ${line}/>`,
+  },
+  ir_voice: {
+    own: `<rect x="9" y="2.5" width="6" height="12" rx="3"/><path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5v4" ${line}/>`,
+  },
+  ir_setup_back: {
+    own: `<path d="M9 14 4 9l5-5" ${line}/><path d="M4 9h11a5 5 0 0 1 0 10h-4" ${line}/>`,
+  },
+
   // Screen icons.
   ic_add_white: { glyph: 'add' },
   ic_cancel_blue: { glyph: 'close' },

@@ -9,6 +9,7 @@ const pictures = [
   { name: 'login-family', width: 1125, height: 939 },
   { name: 'user_call', width: 1125, height: 939 },
   { name: 'opt_screen_header', width: 1125, height: 939 },
+  { name: 'ir_device', width: 342, height: 342 },
   // The guide's phone pictures on a clear ground, sharp at twice the tablet's picture box (819 high).
   ...['1G', '3G', '7G', '8G', '9G', '11G', '10G', '14G', '15G'].map((name) => ({
     name,

@@ -1,7 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { appFlags } from '../../common_method/app_flags';
 import { CommonMethod } from '../../common_method/common_method';
-import { storeShownOrder } from '../../common_method/shown_order';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
 import {
@@ -25,6 +24,7 @@ import { DeviceDetailPage } from './device_detail_page';
 import { visibleSwitchRows } from './device_switch_query';
 import { OutputHardTimer } from './output_hard_timer';
 import { isReachable, isSet, sendSwitchCommand, switchOutput } from './switch_output';
+import { inShownOrder, storeSwitchOrder } from './switch_order';
 import { sheetType, TSSheet } from './tc_sheet';
 import { TimeSheet } from './time_sheet';
 
@@ -158,15 +158,9 @@ export class NewDeviceDetailState extends ScreenState implements StateListener {
 
   /** A drop: every shown switch gets its shown position, then the profile goes up. */
   async onReorder(orderedKeys: readonly string[]): Promise<void> {
-    const byKey = new Map(this.switchRows.map((row) => [textOf(row.qunic_name), row]));
-    const shown = orderedKeys.map((key) => byKey.get(key)).filter((row): row is SqlRow => row !== undefined);
-    const rest = this.switchRows.filter((row) => !shown.includes(row));
-    this.setState(() => this.switchRows.splice(0, this.switchRows.length, ...shown, ...rest));
-    await storeShownOrder(
-      { table: 'tblSwitch', order: 'device_seq', key: 'qunic_name' },
-      this.switchRows.map((row) => textOf(row.qunic_name)),
-    );
-    new CommonMethod().createJsonForPutData(this.context).catch(logFailure('the profile upload'));
+    const shown = inShownOrder(this.switchRows, orderedKeys);
+    this.setState(() => this.switchRows.splice(0, this.switchRows.length, ...shown));
+    await storeSwitchOrder(this.context, this.switchRows);
     this.setState();
   }
 

@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { appFlags } from '../../common_method/app_flags';
 import { CommonMethod } from '../../common_method/common_method';
 import { storeShownOrder } from '../../common_method/shown_order';
-import { MQTTManager, MqttCurrentConnectionState } from '../../model/mqtt_manager';
 import { textOf } from '../../model/row_text';
 import { SQLiteMaster, type SqlRow } from '../../model/sqlite_master';
 import {
@@ -29,6 +28,7 @@ import { EditDevice } from './edit_device';
 import { GDDetailScreen } from './gd_screens/gd_detail_screen';
 import { IRDeviceDetail } from './ir_screens/ir_device_detail';
 import { NewDeviceDetail } from './new_device_detail';
+import { pullToRefresh } from './pull_refresh';
 import { isReachable, isSet, sendSwitchCommand } from './switch_output';
 
 const listQuery =
@@ -42,9 +42,6 @@ const listQuery =
 
 /** Texts about a device's outputs: after them the list reloads that device. */
 const switchingCodes = /3C|3E|3D/;
-
-/** A pull that cannot or did not refresh still shows the indicator this long. */
-const pullPauseMs = 1_000;
 
 /** A garage-door controller's tile: its serial number starts with "GD", upper case only. */
 export function isGarageDoor(row: SqlRow): boolean {
@@ -163,11 +160,8 @@ export class NewDeviceListState extends ScreenState implements StateListener, De
   }
 
   /** A pull on the grid; resolves when the indicator may go. */
-  async onRefresh(): Promise<void> {
-    if (MQTTManager.shared.connectionState === MqttCurrentConnectionState.CONNECTED) {
-      await new CommonMethod().refreshReadProfile(this.context, this.stateProvider, () => this.bindData());
-    }
-    await new Promise((resolve) => setTimeout(resolve, pullPauseMs));
+  onRefresh(): Promise<void> {
+    return pullToRefresh(this.context, this.stateProvider, () => this.bindData());
   }
 
   /** A drop: every shown device gets its shown position, then the profile goes up. */

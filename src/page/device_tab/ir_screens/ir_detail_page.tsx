@@ -1,0 +1,188 @@
+import { IonActionSheet, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { iconAssetPath, switchTileIcon } from '../../../common_method/icon_catalogues';
+import { getCalculatedSizonWidth, phoneCanvas } from '../../../common_method/sizing_rule';
+import { colors, type TextStyle } from '../../../common_method/styles';
+import { textOf } from '../../../model/row_text';
+import { isLandscape, useScreenSize } from '../../../ui/screen_size';
+import { logFailure } from '../../../Utils/log_failure';
+import { ReorderableGrid } from '../../widgets/reorderable_grid';
+import { ScrollingText } from '../../widgets/scrolling_text';
+import { TintedIcon } from '../../widgets/tinted_icon';
+import { captionOf } from '../device_switch_panel';
+import { tileLook } from '../device_tiles';
+import type { IRType } from '../remotes/ir_type';
+import { isSet } from '../switch_output';
+import type { IRDeviceDetailState } from './ir_device_detail';
+import { chooserMode, remoteChoices } from './remote_chooser';
+import './ir_detail_page.css';
+
+const poppins = "'Poppins', sans-serif";
+
+interface PartProps {
+  state: IRDeviceDetailState;
+  /** A design value on the phone's width canvas, in logical pixels. */
+  size: (value: number) => number;
+}
+
+/** The text style of a tile's caption. */
+export function getCustomStyle(color: string, fontSize: number): TextStyle {
+  return { fontFamily: poppins, fontWeight: 500, fontSize, color };
+}
+
+export function getheaderWidget({ state, size }: PartProps) {
+  return (
+    <div className="ir-detail-header" style={{ padding: `${size(12)}px ${size(16)}px 0`, gap: size(12) }}>
+      <button type="button" aria-label="Back" onClick={() => state.close()}>
+        <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={size(24)} />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ScrollingText
+          text={state.deviceName}
+          style={{ fontFamily: poppins, fontWeight: 500, fontSize: size(20), color: colors.white }}
+          height={size(32)}
+        />
+      </div>
+      <TintedIcon src="assets/images/ir_edit.svg" color={colors.white} size={size(24)} />
+      <button type="button" aria-label="Settings" onClick={() => state.openSettings()}>
+        <TintedIcon src="assets/images/ic-settings.svg" color={colors.white} size={size(24)} />
+      </button>
+    </div>
+  );
+}
+
+const roomReadings = [
+  { value: '25°c', caption: 'Temperature', icon: 'assets/images/temperature.svg' },
+  { value: '57%', caption: 'Humidity', icon: 'assets/images/humidity.svg' },
+  { value: '80%', caption: 'Lighting', icon: 'assets/images/lighting.svg' },
+] as const;
+
+function statusWidget(value: string, caption: string, icon: string, size: PartProps['size']) {
+  return (
+    <div key={caption} className="ir-room-reading" style={{ gap: size(8) }}>
+      <TintedIcon src={icon} color={colors.white} size={size(30)} />
+      <div>
+        <div style={{ fontFamily: poppins, fontWeight: 600, fontSize: size(16) }}>{value}</div>
+        <div style={{ fontFamily: poppins, fontSize: size(12), opacity: 0.85 }}>{caption}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Three fixed readings: nothing is read for them. */
+export function getRoomStatusWidget({ size }: PartProps) {
+  return (
+    <div className="ir-room-strip" style={{ padding: `${size(20)}px ${size(16)}px` }}>
+      {roomReadings.map(({ value, caption, icon }) => statusWidget(value, caption, icon, size))}
+    </div>
+  );
+}
+
+/** One output's tile: the caption switches, the rest opens the remote chooser. */
+export function getDeviceSwitchWidget({ state, size, index }: PartProps & { index: number }) {
+  const row = state.tileRow(index);
+  if (!row) return null;
+  const look = tileLook(row, isSet(row.is_on));
+  const caption = captionOf(row);
+  return (
+    <div
+      className="ir-tile"
+      data-testid="ir-tile"
+      data-switch={textOf(row.qunic_name)}
+      style={{ background: look.background, borderRadius: size(15), padding: size(12) }}
+      onClick={() => state.openChooser(row)}
+    >
+      <TintedIcon src={iconAssetPath(switchTileIcon(row.icon))} color={look.accent} size={size(40)} />
+      <ScrollingText
+        text={textOf(row.name)}
+        style={{ fontFamily: poppins, fontWeight: 500, fontSize: size(15), color: look.text }}
+        minFontSize={12}
+        height={size(24)}
+      />
+      <div
+        className="ir-tile-caption"
+        data-testid="ir-tile-caption"
+        style={{ height: size(30) }}
+        onClick={(event) => {
+          event.stopPropagation();
+          state.toggleSwitch(row).catch(logFailure('the switch'));
+        }}
+      >
+        {'text' in caption ? (
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ScrollingText
+              text={caption.text}
+              style={getCustomStyle(look.text, size(14))}
+              minFontSize={12}
+              height={size(25)}
+            />
+          </div>
+        ) : (
+          <TintedIcon src={caption.image} color={look.text} size={size(30)} />
+        )}
+        {isSet(row.is_lock) && (
+          <TintedIcon src="assets/images/ic-lock-gray.svg" color={look.accent} size={size(18)} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The light panel: the tiles, which drag at any time, under a pull-to-refresh. */
+export function getBodayWidget({ state, size }: PartProps) {
+  const columns = state.isPhoneLayout ? 2 : isLandscape() ? 5 : 3;
+  return (
+    <div className="ir-panel" style={{ borderRadius: `${size(30)}px ${size(30)}px 0 0` }}>
+      <IonContent className="ir-panel-content" scrollY>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            state
+              .onRefresh()
+              .catch(logFailure('the pull-to-refresh'))
+              .finally(() => void event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="ir-panel-tiles" style={{ padding: size(20) }}>
+          <ReorderableGrid
+            items={state.switchRows}
+            itemKey={(row) => textOf(row.qunic_name)}
+            columns={columns}
+            gap={size(15)}
+            aspectRatio={1.1}
+            canDrag
+            onReorder={(keys) => void state.onReorder(keys).catch(logFailure('the switch order'))}
+            renderItem={(_row, index) => getDeviceSwitchWidget({ state, size, index })}
+          />
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+function RemoteChooser({ state }: { state: IRDeviceDetailState }) {
+  return (
+    <IonActionSheet
+      isOpen={state.chooserRow !== undefined}
+      mode={chooserMode()}
+      buttons={remoteChoices.map(({ text, type }) => ({ text, data: type }))}
+      onDidDismiss={(event) => state.chooserClosed(event.detail.data as IRType | undefined)}
+    />
+  );
+}
+
+export function IRDetailPage({ state }: { state: IRDeviceDetailState }) {
+  const { width } = useScreenSize();
+  const size = (value: number) =>
+    getCalculatedSizonWidth(value, width, phoneCanvas.width, state.isPhoneLayout);
+  const parts = { state, size };
+  return (
+    <IonPage className="ir-detail-page" data-testid="ir-device-detail">
+      {getheaderWidget(parts)}
+      {getRoomStatusWidget(parts)}
+      {getBodayWidget(parts)}
+      <RemoteChooser state={state} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,47 @@
+import { IonPage } from '@ionic/react';
+import { colors } from '../../../common_method/styles';
+import type { SqlRow } from '../../../model/sqlite_master';
+import { useScreenSize } from '../../../ui/screen_size';
+import { useScreenState } from '../../../ui/screen_state';
+import { ScrollingText } from '../../widgets/scrolling_text';
+import { TintedIcon } from '../../widgets/tinted_icon';
+import { IRRemoteState } from './ir_remote_state';
+import type { IRType } from './ir_type';
+import { RemoteImage } from './remote_blocks';
+import { getBodayWidget } from './remote_layouts';
+import './ir_remote.css';
+
+export function getheaderWidget(state: IRRemoteState) {
+  const side = state.w(35);
+  return (
+    <div
+      className="remote-header"
+      style={{ height: state.h(59), margin: `0 ${state.w(20)}px`, gap: state.w(20) }}
+    >
+      <button type="button" aria-label="Back" onClick={() => state.close()} style={{ width: side, height: side }}>
+        <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={side} />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ScrollingText
+          text={state.switchName}
+          style={{ fontFamily: "'Poppins', sans-serif", fontWeight: 500, fontSize: state.h(20), color: colors.white }}
+          height={state.h(30)}
+        />
+      </div>
+      <RemoteImage name="ic-settings" size={side} />
+    </div>
+  );
+}
+
+/** The on-screen remote of one kind for an IR blaster's output. */
+export function IRemote({ switchRow, remoteType }: { switchRow: SqlRow; remoteType: IRType }) {
+  const state = useScreenState((context) => new IRRemoteState(context, { ...switchRow }, remoteType));
+  useScreenSize();
+  state.readMetrics();
+  return (
+    <IonPage className="remote-page" data-testid="ir-remote">
+      {getheaderWidget(state)}
+      {getBodayWidget(state)}
+    </IonPage>
+  );
+}
