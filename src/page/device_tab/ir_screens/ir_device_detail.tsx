@@ -56,10 +56,13 @@ export class IRDeviceDetailState extends ScreenState implements StateListener {
   }
 
   override initState(): void {
-    this.deviceRow = { ...this.props.deviceRow };
-    this.deviceName = textOf(this.props.deviceRow.device_name);
-    this.switchRows.push(...this.props.switchRows);
-    this.isPhoneLayout = Utils.isTabletOrPhone();
+    // The first drawing comes before the start; this one shows what the list handed over.
+    this.setState(() => {
+      this.deviceRow = { ...this.props.deviceRow };
+      this.deviceName = textOf(this.props.deviceRow.device_name);
+      this.switchRows.push(...this.props.switchRows);
+      this.isPhoneLayout = Utils.isTabletOrPhone();
+    });
     this.stateProvider.addListener(this);
   }
 

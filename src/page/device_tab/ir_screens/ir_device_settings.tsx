@@ -37,8 +37,10 @@ export class IRDeviceSettingsState extends ScreenState {
   }
 
   override initState(): void {
-    this.deviceName = textOf(this.deviceRow.device_name);
-    this.isPhoneLayout = Utils.isTabletOrPhone();
+    this.setState(() => {
+      this.deviceName = textOf(this.deviceRow.device_name);
+      this.isPhoneLayout = Utils.isTabletOrPhone();
+    });
   }
 
   flipLock(): void {
@@ -102,7 +104,9 @@ export function IRDeviceSettings({ deviceRow }: { deviceRow: SqlRow }) {
                 onClick={() => state.flipLock()}
               >
                 <TintedIcon
-                  src={state.lockDevice ? 'assets/images/switch_on_white.svg' : 'assets/images/switch_off.svg'}
+                  src={
+                    state.lockDevice ? 'assets/images/switch_on_white.svg' : 'assets/images/switch_off.svg'
+                  }
                   color={state.lockDevice ? colors.brandBlue : colors.fieldGreyText}
                   size={size(36)}
                 />

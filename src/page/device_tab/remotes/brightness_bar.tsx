@@ -45,22 +45,43 @@ export function BrightnessBar({ state }: { state: IRRemoteState }) {
       >
         <span className="brightness-space" />
         {state.showsLabel && (
-          <div className="brightness-label" data-testid="brightness-label" onClick={() => state.lowerBrightness()}>
-            <span style={{ fontFamily: latoMedium, fontWeight: 700, fontSize: state.w(14), color: colors.black }}>
+          <div
+            className="brightness-label"
+            data-testid="brightness-label"
+            data-control="brightness"
+            onClick={() => state.lowerBrightness()}
+          >
+            <span
+              style={{ fontFamily: latoMedium, fontWeight: 700, fontSize: state.w(14), color: colors.black }}
+            >
               {`${level.toFixed(1)}%`}
             </span>
-            <span style={{ fontFamily: latoMedium, fontSize: state.w(12), color: colors.white }}>Brightness</span>
+            <span style={{ fontFamily: latoMedium, fontSize: state.w(12), color: colors.white }}>
+              Brightness
+            </span>
           </div>
         )}
         <span className="brightness-space" />
         {state.showsBackArrow && (
-          <button type="button" aria-label="Darker" className="brightness-arrow" onClick={() => state.lowerBrightness()}>
+          <button
+            type="button"
+            aria-label="Darker"
+            data-control="darker"
+            className="brightness-arrow"
+            onClick={() => state.lowerBrightness()}
+          >
             <IonIcon icon={chevronBack} style={{ fontSize: arrowSize }} />
           </button>
         )}
       </div>
       {state.showsForwardArrow && (
-        <button type="button" aria-label="Brighter" className="brightness-arrow" onClick={() => state.raiseBrightness()}>
+        <button
+          type="button"
+          aria-label="Brighter"
+          data-control="brighter"
+          className="brightness-arrow"
+          onClick={() => state.raiseBrightness()}
+        >
           <IonIcon icon={chevronForward} style={{ fontSize: arrowSize }} />
         </button>
       )}

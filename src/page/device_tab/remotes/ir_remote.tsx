@@ -11,20 +11,31 @@ import { RemoteImage } from './remote_blocks';
 import { getBodayWidget } from './remote_layouts';
 import './ir_remote.css';
 
+/** The bar is never lower than its squares, which a short landscape screen would otherwise cut. */
 export function getheaderWidget(state: IRRemoteState) {
   const side = state.w(35);
   return (
     <div
       className="remote-header"
-      style={{ height: state.h(59), margin: `0 ${state.w(20)}px`, gap: state.w(20) }}
+      style={{ height: Math.max(state.h(59), side), margin: `0 ${state.w(20)}px`, gap: state.w(20) }}
     >
-      <button type="button" aria-label="Back" onClick={() => state.close()} style={{ width: side, height: side }}>
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={() => state.close()}
+        style={{ width: side, height: side }}
+      >
         <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={side} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <ScrollingText
           text={state.switchName}
-          style={{ fontFamily: "'Poppins', sans-serif", fontWeight: 500, fontSize: state.h(20), color: colors.white }}
+          style={{
+            fontFamily: "'Poppins', sans-serif",
+            fontWeight: 500,
+            fontSize: state.h(20),
+            color: colors.white,
+          }}
           height={state.h(30)}
         />
       </div>

@@ -28,8 +28,7 @@ export class IRRemoteState extends ScreenState {
   }
 
   override initState(): void {
-    this.switchName = textOf(this.switchRow.name);
-    this.readMetrics();
+    this.setState(() => (this.switchName = textOf(this.switchRow.name)));
   }
 
   /** Every redraw sizes by the screen as it is now; a landscape screen always counts as a phone. */

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colors } from '../../../common_method/styles';
 import { assetUrl } from '../../../ui/assets';
+import { ScrollingText } from '../../widgets/scrolling_text';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import type { IRRemoteState } from './ir_remote_state';
 
@@ -15,7 +16,12 @@ const imagePath = (name: string) => `assets/images/${name}.svg`;
 export function RemoteImage({ name, size, tint }: { name: string; size: number; tint?: string }) {
   if (tint !== undefined) return <TintedIcon src={imagePath(name)} color={tint} size={size} />;
   return (
-    <img src={assetUrl(imagePath(name))} data-icon={imagePath(name)} alt="" style={{ width: size, height: size }} />
+    <img
+      src={assetUrl(imagePath(name))}
+      data-icon={imagePath(name)}
+      alt=""
+      style={{ width: size, height: size }}
+    />
   );
 }
 
@@ -66,12 +72,12 @@ export function getTextBtn(state: IRRemoteState, icon: string, onTap: () => void
       style={{ width: state.w(66), gap: state.h(8) }}
     >
       {getBtn(state, icon, doNothing, colors.black)}
-      <span
-        className="remote-label"
+      <ScrollingText
+        text={label}
+        align="center"
         style={{ fontFamily: latoMedium, fontSize: state.w(12), color: colors.white }}
-      >
-        {label}
-      </span>
+        minFontSize={1}
+      />
     </div>
   );
 }
@@ -144,7 +150,11 @@ export function getVolumSection(state: IRRemoteState) {
         {getBtn(state, 'ir_mute', doNothing)}
         {getBtn(state, 'ir_123', doNothing)}
       </div>
-      {upright(state, getVolumeTypeBtn(state, 'ir_up', doNothing), getVolumeTypeBtn(state, 'ir_down', doNothing))}
+      {upright(
+        state,
+        getVolumeTypeBtn(state, 'ir_up', doNothing),
+        getVolumeTypeBtn(state, 'ir_down', doNothing),
+      )}
     </div>
   );
 }
