@@ -274,6 +274,22 @@ describe('the whole-group switch', () => {
     ]).toEqual([0, ['1E']]);
   });
 
+  it('a tab change takes the overlay down while the run goes on; its end closes nothing else', async () => {
+    await tools.addGroup('g', [keyOf(boardA, 'a'), keyOf(boardB, 'a')]);
+    const state = await openList();
+    boardA.setFaults({ slow: true });
+    const seen = boardB.commands.length;
+    const run = state.toggleGroup(0);
+    await waitFor(() => context.navigator.names.includes('progress'), 'the overlay');
+    // What the home screen does to the tab it leaves: its top route goes.
+    context.navigator.pop();
+    const { pageRoute } = await import('../../ui/navigator');
+    void context.navigator.push(pageRoute(() => null, 'NewGroupDetail'));
+    await run;
+    expect(codesOf(boardB.commands.slice(seen).map(({ line }) => line))).toEqual(['1E']);
+    expect(context.navigator.names).toEqual(['groups', 'NewGroupDetail']);
+  });
+
   it('the answers reach the tile: blue with its counts', async () => {
     await tools.addGroup('g', [keyOf(boardA, 'a'), keyOf(boardB, 'b')]);
     const state = await openList();
