@@ -40,7 +40,8 @@ it('puts the waiting device on the home Wi-Fi from the add control, and it answe
   await page.getByRole('button', { name: 'Add device' }).click();
   await sheet().waitFor();
   await expect
-    .poll(() => page.getByLabel('Select WIFI Name').locator('option').allTextContents())
+    // The sheet scans a second after it opens.
+    .poll(() => page.getByLabel('Select WIFI Name').locator('option').allTextContents(), { timeout: 10_000 })
     .toContain(home.ssid);
   await page.getByLabel('Select WIFI Name').selectOption(home.ssid);
   await page.getByRole('textbox', { name: 'Password' }).fill(home.password);
