@@ -75,7 +75,7 @@ export function EditDevice(props: EditDeviceProps) {
   const value = panelText(colors.fieldGreyText, sizes.h(15));
   const deviceIP = textOf(state.deviceRow.deviceIP);
   return (
-    <SettingsPanel isPhoneLayout={state.isPhoneLayout} layout={layout} testId="edit-device">
+    <SettingsPanel isPhoneLayout={state.isPhoneLayout} layout={layout} testId="edit-device" fullHeight>
       <div style={{ padding: `${sizes.h(30)}px ${sizes.w(25)}px` }}>
         <PanelHead icon={chosenHeadIcon(groupIconNames, state.chosenIconIndex)} sizes={sizes}>
           <div className="device-panel-name">

@@ -68,18 +68,25 @@ export function SettingsPanel({
   isPhoneLayout,
   layout,
   testId,
+  fullHeight = false,
   children,
 }: {
   isPhoneLayout: boolean;
   layout: PanelLayout;
   testId: string;
+  /** On tablets, as high as the screen rather than as its content. */
+  fullHeight?: boolean;
   children: ReactNode;
 }) {
+  const style =
+    fullHeight && !isPhoneLayout
+      ? { ...layout.panelStyle, height: '100%', maxHeight: 'none' }
+      : layout.panelStyle;
   const panel = (
     <div
       className={`settings-panel${isPhoneLayout ? '' : ' settings-panel-side'}`}
       data-testid={testId}
-      style={layout.panelStyle}
+      style={style}
       onClick={(event) => {
         // A control keeps what it does with the focus (the pencil gives it to the field).
         if (event.target instanceof Element && event.target.closest('input, button') === null)
