@@ -1,26 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CloudFault, Rig } from '../../rig/index';
-import { dialogsOn, startSyncRig } from '../../test/support/profile_sync_fixture';
+import { dialogsOn, withSyncWorld } from '../../test/support/profile_sync_fixture';
 import { pageProps, startAccountPhone, type AccountPhone } from '../../test/support/account_test_phone';
 
 let rig: Rig;
 let phone: AccountPhone;
 
-beforeAll(async () => {
-  rig = await startSyncRig();
-});
-
-afterAll(async () => {
-  await rig.close();
-});
-
-beforeEach(async () => {
-  phone = await startAccountPhone(rig);
-});
-
-afterEach(async () => {
-  await phone.close();
-});
+withSyncWorld(
+  (started) => (rig = started),
+  (started) => (phone = started),
+  startAccountPhone,
+);
 
 const load = async () => ({
   ...(await import('./login_screen')),

@@ -1,26 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CloudFault, Rig } from '../../rig/index';
-import { dialogsOn, startSyncRig } from '../../test/support/profile_sync_fixture';
+import { dialogsOn, withSyncWorld } from '../../test/support/profile_sync_fixture';
 import { pressOk, startAccountPhone, type AccountPhone } from '../../test/support/account_test_phone';
 
 let rig: Rig;
 let phone: AccountPhone;
 
-beforeAll(async () => {
-  rig = await startSyncRig();
-});
+withSyncWorld(
+  (started) => (rig = started),
+  (started) => (phone = started),
+  startAccountPhone,
+);
 
-afterAll(async () => {
-  await rig.close();
-});
-
-beforeEach(async () => {
-  phone = await startAccountPhone(rig);
-});
-
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await phone.close();
 });
 
 /** The page as its opener pushes it above the login screen. */

@@ -42,10 +42,27 @@ export async function startSyncRig(): Promise<Rig> {
   return startRig({ devicePort80: 'never', appUdpPort: await freeUdpPort() });
 }
 
-/** A rig for the whole file and a signed-in phone for each test, handed to the file's own variables. */
-export function withSyncWorld(onRig: (rig: Rig) => void, onPhone: (phone: SyncPhone) => void): void {
+interface ClosablePhone {
+  close(): Promise<void>;
+}
+
+/**
+ * A rig for the whole file and a phone for each test (a signed-in sync phone unless `startPhone` makes
+ * another), handed to the file's own variables.
+ */
+export function withSyncWorld(onRig: (rig: Rig) => void, onPhone: (phone: SyncPhone) => void): void;
+export function withSyncWorld<Phone extends ClosablePhone>(
+  onRig: (rig: Rig) => void,
+  onPhone: (phone: Phone) => void,
+  startPhone: (rig: Rig) => Promise<Phone>,
+): void;
+export function withSyncWorld<Phone extends ClosablePhone>(
+  onRig: (rig: Rig) => void,
+  onPhone: (phone: Phone | SyncPhone) => void,
+  startPhone: (rig: Rig) => Promise<Phone | SyncPhone> = startSyncPhone,
+): void {
   let rig: Rig | undefined;
-  let phone: SyncPhone | undefined;
+  let phone: Phone | SyncPhone | undefined;
   beforeAll(async () => {
     rig = await startSyncRig();
     onRig(rig);
@@ -54,7 +71,7 @@ export function withSyncWorld(onRig: (rig: Rig) => void, onPhone: (phone: SyncPh
     await rig?.close();
   });
   beforeEach(async () => {
-    phone = await startSyncPhone(rig!);
+    phone = await startPhone(rig!);
     onPhone(phone);
   });
   afterEach(async () => {

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rig } from '../../../rig/index';
 import type { ReceivedMail } from '../../../rig/index';
 import {
   connectAppToBroker,
   dialogsOn,
   startSyncPhone,
-  startSyncRig,
+  withSyncWorld,
   type SyncPhone,
 } from '../../../test/support/profile_sync_fixture';
 import type { ConnectionType } from '../../platform/connectivity';
@@ -17,17 +17,16 @@ let problems: string[];
 
 const desk = { helpDeskMailbox: 'desk@help.test', appSupportAddress: 'apps@help.test' };
 
-beforeAll(async () => {
-  rig = await startSyncRig();
-});
+withSyncWorld(
+  (started) => (rig = started),
+  (started) => (phone = started),
+  (started: Rig) => {
+    const { smtp } = started.settings;
+    return startSyncPhone(started, { smtp: { ...smtp, caPem: [smtp.caPem] }, settings: desk });
+  },
+);
 
-afterAll(async () => {
-  await rig?.close();
-});
-
-beforeEach(async () => {
-  const { smtp } = rig.settings;
-  phone = await startSyncPhone(rig, { smtp: { ...smtp, caPem: [smtp.caPem] }, settings: desk });
+beforeEach(() => {
   problems = [];
   for (const method of ['error', 'warn'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -41,7 +40,6 @@ beforeEach(async () => {
 afterEach(async () => {
   rig.smtp.offerLogin(true);
   await rig.smtp.presentUntrustedCertificate(false);
-  await phone?.close();
 });
 
 const load = async () => ({

@@ -1,27 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Rig } from '../../../rig/index';
 import { pageProps } from '../../../test/support/account_test_phone';
-import { dialogsOn, startSyncRig } from '../../../test/support/profile_sync_fixture';
+import { dialogsOn, withSyncWorld } from '../../../test/support/profile_sync_fixture';
 import { startUserTabPhone, type UserTabPhone } from '../../../test/support/user_tab_phone';
 
 let rig: Rig;
 let phone: UserTabPhone;
 
-beforeAll(async () => {
-  rig = await startSyncRig();
-});
-
-afterAll(async () => {
-  await rig.close();
-});
-
-beforeEach(async () => {
-  phone = await startUserTabPhone(rig);
-});
-
-afterEach(async () => {
-  await phone.close();
-});
+withSyncWorld(
+  (started) => (rig = started),
+  (started) => (phone = started),
+  startUserTabPhone,
+);
 
 const load = async () => ({
   ...(await import('./app_users')),
