@@ -246,7 +246,9 @@ const drawings: Record<string, Drawing> = {
   ir_fan_height: {
     own: `<path d="M3 8h11a3 3 0 1 0-3-3M3 12h16a3 3 0 1 1-3 3M3 16h8" ${line}/><path d="M17 21v-4" ${line}/>`,
   },
-  ir_fan_pluse: { own: `<path d="M12 5v14M5 12h14" ${line}/><circle cx="12" cy="12" r="10" fill="none" stroke="#000" stroke-width="1.2"/>` },
+  ir_fan_pluse: {
+    own: `<path d="M12 5v14M5 12h14" ${line}/><circle cx="12" cy="12" r="10" fill="none" stroke="#000" stroke-width="1.2"/>`,
+  },
   ir_amp_mode: {
     own: `<path d="M4 20V10M9 20V4M14 20v-7M19 20V8" ${line}/>`,
   },

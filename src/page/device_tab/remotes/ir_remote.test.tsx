@@ -35,7 +35,9 @@ afterEach(cleanup);
 
 function open(remoteType: IRType, switchRow: Record<string, unknown> = { name: 'Living TV' }) {
   act(() => {
-    void root.push(pageRoute(() => <IRemote switchRow={switchRow as never} remoteType={remoteType} />, 'IRemote'));
+    void root.push(
+      pageRoute(() => <IRemote switchRow={switchRow as never} remoteType={remoteType} />, 'IRemote'),
+    );
   });
   return screen.getByTestId('ir-remote');
 }
@@ -57,7 +59,11 @@ describe('each remote kind', () => {
       ],
       [],
     ],
-    [IRType.SoundBarRemote, ['ir_power', 'ir_mute', ...dots, 'ir_volume_down', 'ir_volume_up', 'ir_more'], []],
+    [
+      IRType.SoundBarRemote,
+      ['ir_power', 'ir_mute', ...dots, 'ir_volume_down', 'ir_volume_up', 'ir_more'],
+      [],
+    ],
     [
       IRType.ACRemote,
       [
@@ -83,7 +89,15 @@ describe('each remote kind', () => {
     ],
     [
       IRType.FanRemote,
-      ['ir_power', 'ir_fan_timer', 'ir_fan_repeat', 'ir_fan_low', 'ir_fan_height', 'ir_ac_off', 'ir_fan_pluse'],
+      [
+        'ir_power',
+        'ir_fan_timer',
+        'ir_fan_repeat',
+        'ir_fan_low',
+        'ir_fan_height',
+        'ir_ac_off',
+        'ir_fan_pluse',
+      ],
       [],
     ],
     [IRType.LightRemote, ['brighter'], []],
@@ -91,7 +105,15 @@ describe('each remote kind', () => {
     [
       IRType.AmplifierRemote,
       [
-        ...['ir_power', 'ir_amp_mode', 'ir_mute', 'ir_back_dvd', 'ir_play_dvd', 'ir_pause_dvd', 'ir_forword_dvd'],
+        ...[
+          'ir_power',
+          'ir_amp_mode',
+          'ir_mute',
+          'ir_back_dvd',
+          'ir_play_dvd',
+          'ir_pause_dvd',
+          'ir_forword_dvd',
+        ],
         ...['ir_amp_sd', 'ir_fan_repeat', 'ir_ac_off', 'ir_fan_pluse'],
       ],
       [],
