@@ -77,6 +77,7 @@ export function getTextBtn(state: IRRemoteState, icon: string, onTap: () => void
         align="center"
         style={{ fontFamily: latoMedium, fontSize: state.w(12), color: colors.white }}
         minFontSize={1}
+        height={state.w(16)}
       />
     </div>
   );
