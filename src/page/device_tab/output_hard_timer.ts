@@ -1,16 +1,21 @@
 import { createElement } from 'react';
 import { alertStatus } from '../../common_method/alert_status';
 import { CommonMethod } from '../../common_method/common_method';
-import { parseJsonObject } from '../../common_method/json_values';
 import { DeviceAPI } from '../../model/device_api';
 import { logFailure } from '../../Utils/log_failure';
-import { deviceCommand } from '../../model/device_command';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
 import type { AppRoute } from '../../ui/navigator';
 import type { ScreenContext } from '../../ui/screen_context';
 import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
 import { HardTimerPicker } from './hard_timer_picker';
+import {
+  hardTimerOf,
+  hardTimerReadLine,
+  hardTimerSetLine,
+  isHardTimerSet,
+  parseHardTimers,
+} from './hard_timer_lines';
 
 /** The picker's entries; index 0 is off, the others are minutes. */
 export const hardTimerChoices: readonly string[] = ['OFF', '1', '5', '10', '15', '20', '25', '30'];
@@ -63,8 +68,7 @@ export class OutputHardTimer {
   async getTimer(row: SqlRow): Promise<void> {
     this.pendingRequestId = DeviceAPI.getRequestId();
     this.hardTimerOutput = textOf(row.main_name);
-    const line = deviceCommand(this.pendingRequestId, this.detail.deviceRow, 'C1');
-    const reply = await this.send(line);
+    const reply = await this.send(hardTimerReadLine(this.pendingRequestId, this.detail.deviceRow));
     // Without a LAN answer, the router brings the reply from the broker.
     if (reply?.status === 200) this.hanldeC1(reply.body);
   }
@@ -72,15 +76,12 @@ export class OutputHardTimer {
   /** Takes the read reply and opens the picker preset to the output's value. */
   hanldeC1(text: string): void {
     if (!this.takes(text)) return;
-    const start = text.indexOf('C1,');
-    if (start < 0) return;
-    const values = parseJsonObject(text.slice(start).replaceAll('C1,', ''));
+    const values = parseHardTimers(text);
     const row = this.detail.switchRows.find(
       (candidate) => textOf(candidate.main_name) === this.hardTimerOutput,
     );
     if (!values || !row) return;
-    const letter = this.hardTimerOutput.toUpperCase();
-    const member = letter === 'A' || letter === 'B' ? textOf(values[`hardTimer${letter}`]) : '';
+    const member = hardTimerOf(values, this.hardTimerOutput);
     if (!/^\d+$/.test(member)) return;
     this.hardTimerWheel = new HardTimerWheel(preselectedIndex(Number(member)));
     const stack = this.detail.context.rootNavigator;
@@ -113,9 +114,13 @@ export class OutputHardTimer {
   async addHardTimer(row: SqlRow): Promise<void> {
     this.pendingRequestId = DeviceAPI.getRequestId();
     const seconds = secondsOf(this.hardTimerWheel?.index ?? 0);
-    const member = `hardTimer${textOf(row.main_name).toUpperCase()}`;
-    const payload = JSON.stringify({ [member]: String(seconds) });
-    const reply = await this.send(deviceCommand(this.pendingRequestId, this.detail.deviceRow, 'C3', payload));
+    const line = hardTimerSetLine(
+      this.pendingRequestId,
+      this.detail.deviceRow,
+      textOf(row.main_name),
+      String(seconds),
+    );
+    const reply = await this.send(line);
     this.closePicker();
     if (reply?.status === 200) this.handleC3(reply.body);
   }
@@ -124,7 +129,7 @@ export class OutputHardTimer {
   handleC3(text: string): void {
     if (!this.takes(text)) return;
     const { context } = this.detail;
-    const taken = text.split(',').at(-1) === 'TRUE';
+    const taken = isHardTimerSet(text);
     CommonMethod.showAlertWithStatus(
       context,
       () => context.navigator.pop(),
