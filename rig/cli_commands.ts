@@ -12,6 +12,7 @@ export const helpText = [
   'report <serial>                       send a 3C report over UDP and MQTT',
   'press <serial> <a|b>                  press an output button on the device',
   'load <serial> <a|b> <watts>           set what an output draws while on',
+  "door <serial> <open|closed|follow>    set a garage door's sensor apart from output a (or follow it)",
   `add <email> <${deviceKinds.join('|')}>`,
   'otps                                  one-time passwords made so far',
   'login [email password]                log in to the cloud over HTTPS (the demo account by default)',
@@ -25,7 +26,8 @@ function describe(rig: Rig): string {
       const s = device.state();
       const faults = faultNames.filter((name) => s.faults[name]).join(',') || '-';
       const outputs = `a:${s.outputs.a.on ? 'on' : 'off'}${s.outputs.a.locked ? '(locked)' : ''} b:${s.outputs.b.on ? 'on' : 'off'}${s.outputs.b.locked ? '(locked)' : ''}`;
-      return `${s.serialNo} no.${s.deviceNo} ${s.kind} ${s.address} ${outputs} ${s.watts}W v${s.version} mqtt:${s.mqttConnected ? 'up' : 'down'} faults:${faults}`;
+      const door = s.door === undefined ? '' : ` door:${s.door ? 'open' : 'closed'}`;
+      return `${s.serialNo} no.${s.deviceNo} ${s.kind} ${s.address} ${outputs}${door} ${s.watts}W v${s.version} mqtt:${s.mqttConnected ? 'up' : 'down'} faults:${faults}`;
     })
     .join('\n');
 }
@@ -63,6 +65,13 @@ export async function runCommand(rig: Rig, line: string): Promise<string> {
       const [serial, output, watts = ''] = args;
       if ((output !== 'a' && output !== 'b') || !/^\d+(\.\d+)?$/.test(watts)) return helpText;
       device(serial).firmware.setLoad(output, Number(watts));
+      return describe(rig);
+    }
+    case 'door': {
+      const sensor = { open: true, closed: false, follow: undefined } as const;
+      const [serial, value = ''] = args;
+      if (!(value in sensor)) return helpText;
+      device(serial).firmware.setDoorSensor(sensor[value as keyof typeof sensor]);
       return describe(rig);
     }
     case 'add': {

@@ -154,6 +154,22 @@ describe('simulated devices', () => {
     expect((await post(door, `${rid()},${no},${token},1D`)).split(',')[8]).toBe('0');
   });
 
+  it('a door sensor set apart from output "a" is told by the next status line, and the CLI sets it', async () => {
+    const { runCommand } = await import('./cli_commands');
+    const door = await rig.devices.add(email, 'garageDoor');
+    const token = await logIn(door);
+    const no = door.firmware.deviceNo;
+    const serial = door.firmware.config.serialNo;
+    expect(await runCommand(rig, `door ${serial} open`)).toContain(`${serial} `);
+    const status = (await post(door, `${rid()},${no},${token},3C`)).split(',');
+    expect([status[3], status[8]]).toEqual(['0', '1']);
+    await runCommand(rig, `door ${serial} closed`);
+    expect((await post(door, `${rid()},${no},${token},1E`)).split(',').slice(3, 9).at(-1)).toBe('0');
+    await runCommand(rig, `door ${serial} follow`);
+    expect((await post(door, `${rid()},${no},${token},3C`)).split(',')[8]).toBe('1');
+    expect(await runCommand(rig, `door ${serial} ajar`)).toContain('door <serial>');
+  });
+
   it('switches over MQTT as well: the line on the app publish topic, the answer on its subscribe topic', async () => {
     const device = await rig.devices.add(email, 'switchA');
     await waitFor(() => device.mqttConnected, 'the device on the broker');

@@ -54,6 +54,8 @@ export class DeviceFirmware {
   readonly beeps: string[] = [];
   version: string;
   reboots = 0;
+  /** A garage door's sensor set apart from output "a" (1 open, 0 closed); undefined follows output "a". */
+  doorSensor: 0 | 1 | undefined;
   private readonly pending = new Set<NodeJS.Timeout>();
   private readonly offTimers = new Map<OutputName, NodeJS.Timeout>();
   private readonly alarms = new EntryAlarms((entry) => this.fireEntry(entry));
@@ -87,9 +89,14 @@ export class DeviceFirmware {
     return outputNames.reduce((sum, name) => sum + (this.outputs[name].on ? this.outputs[name].load : 0), 0);
   }
 
-  /** A garage door's status: 1 while door "a" is open, else 0. */
+  /** A garage door's status: 1 while door "a" is open, else 0; the sensor, when set, says which. */
   doorStatus(): number {
-    return this.outputs.a.on ? 1 : 0;
+    return this.doorSensor ?? (this.outputs.a.on ? 1 : 0);
+  }
+
+  /** Sets the door sensor apart from output "a" (undefined: follow it again); the next status line tells it. */
+  setDoorSensor(open: boolean | undefined): void {
+    this.doorSensor = open === undefined ? undefined : open ? 1 : 0;
   }
 
   /** The answer to one command line. */
