@@ -24,6 +24,11 @@ type Drawing = Own | Glyph;
 
 const line = 'fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
 
+/** A garage front (roof and walls) with an arrow inside. */
+function garageDoor(arrow: string): string {
+  return `<path d="M3 21V9l9-6 9 6v12" ${line}/><path d="${arrow}" ${line}/>`;
+}
+
 const drawings: Record<string, Drawing> = {
   // Switch icons, in the settings grid's order.
   switch: {
@@ -284,6 +289,11 @@ const drawings: Record<string, Drawing> = {
   'ic-hide': { glyph: 'eye-off' },
   'ic-eye-gray': { glyph: 'eye' },
   'ic-checkmark-blue': { glyph: 'checkmark-circle' },
+  // Garage-door tiles: the door closing (down) or opening (up); the white files are the same shapes.
+  'gd-down': { own: garageDoor('M12 9v8m-3.5-3.5L12 17l3.5-3.5') },
+  'gd-up': { own: garageDoor('M12 17V9m-3.5 3.5L12 9l3.5 3.5') },
+  'gd-down-white': { own: garageDoor('M12 9v8m-3.5-3.5L12 17l3.5-3.5') },
+  'gd-up-white': { own: garageDoor('M12 17V9m-3.5 3.5L12 9l3.5 3.5') },
   'open-eye': { glyph: 'eye-outline' },
   'close-eye': { glyph: 'eye-off-outline' },
   'ic-search': { glyph: 'search' },

@@ -21,12 +21,15 @@ export function isReachable(row: SqlRow): boolean {
  * Sends one switching code to the row's device; a 200 answer is a status line, written to the tables
  * (which notifies the lists). No answer means the line went over the broker, and its answer comes later.
  */
-export async function sendSwitchCommand(row: SqlRow, code: string): Promise<void> {
+export async function sendSwitchCommand(
+  row: SqlRow,
+  code: string,
+  onLine?: (line: string) => void,
+): Promise<void> {
   const deviceNo = textOf(row.deviceNo);
-  const reply = await DeviceAPI.postCallWithoutAuth(
-    deviceCommand(DeviceAPI.getRequestId(), row, code),
-    textOf(row.deviceIP),
-  );
+  const line = deviceCommand(DeviceAPI.getRequestId(), row, code);
+  onLine?.(line);
+  const reply = await DeviceAPI.postCallWithoutAuth(line, textOf(row.deviceIP));
   if (reply?.status === 200) {
     BroadcastReceiver.updateSwitchInfo(reply.body, deviceNo).catch(logFailure('the switch-state write'));
   }
@@ -41,16 +44,21 @@ export function outputCode(mainName: unknown, on: boolean): string {
  * A tap on a switch tile: flips the one output of a switch row (joined with its device) under the
  * progress overlay. Unreachable devices and locked outputs ignore the tap without any feedback. The
  * state asked for is written into the given row, the tile's working copy, so that a second tap before
- * the device's answer reaches the tile asks for the other state.
+ * the device's answer reaches the tile asks for the other state. `onLine` sees the command line before
+ * it goes.
  */
-export async function switchOutput(context: ScreenContext, row: Record<string, SqlValue>): Promise<void> {
+export async function switchOutput(
+  context: ScreenContext,
+  row: Record<string, SqlValue>,
+  onLine?: (line: string) => void,
+): Promise<void> {
   if (!isReachable(row) || isSet(row.is_lock)) return;
   CommonMethod.showProgress(context);
   try {
     const turnOn = !isSet(row.is_on);
     row.is_on = turnOn ? 1 : 0;
     await CommonMethod.showVibrateIfIsIt();
-    await sendSwitchCommand(row, outputCode(row.main_name, turnOn));
+    await sendSwitchCommand(row, outputCode(row.main_name, turnOn), onLine);
   } finally {
     CommonMethod.dismissProgress(context);
   }

@@ -1,7 +1,79 @@
-import type { SqlRow } from '../../../model/sqlite_master';
-import { StandInPage } from '../../widgets/stand_in_page';
+import { IonPage } from '@ionic/react';
+import { createElement, useMemo } from 'react';
+import { getCalculatedSizonWidth, phoneCanvas } from '../../../common_method/sizing_rule';
+import { colors } from '../../../common_method/styles';
+import { useScreenSize } from '../../../ui/screen_size';
+import { useScreenState } from '../../../ui/screen_state';
+import { logFailure } from '../../../Utils/log_failure';
+import { readSafeAreaInsets } from '../../safe_area';
+import { ScrollingText } from '../../widgets/scrolling_text';
+import { TintedIcon } from '../../widgets/tinted_icon';
+import { getBodayWidget, type GDPageParts } from './gd_detail_tiles';
+import { GDDetailScreenState, type GDDetailScreenProps } from './gd_detail_screen_state';
+import './gd_detail_screen.css';
 
-/** The garage-door detail of one device row. */
-export function GDDetailScreen(_props: { deviceRow: SqlRow }) {
-  return <StandInPage name="GDDetailScreen" />;
+export { GDDetailScreenState } from './gd_detail_screen_state';
+
+function getHeaderWidget({ state, size }: GDPageParts) {
+  return (
+    <div className="gd-detail-header" style={{ padding: `${size(12)}px ${size(16)}px ${size(20)}px` }}>
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={() => state.context.navigator.remove(state.context.route)}
+      >
+        <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={size(24)} />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ScrollingText
+          text={state.deviceName}
+          style={{
+            fontFamily: "'Poppins', sans-serif",
+            fontWeight: 500,
+            fontSize: size(20),
+            color: colors.white,
+          }}
+          height={size(32)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function TimeSheetBar({ state, size }: GDPageParts) {
+  const bottomInset = useMemo(() => readSafeAreaInsets().bottom, []);
+  return (
+    <button
+      type="button"
+      className="gd-time-sheet-bar"
+      style={{
+        height: size(60) + bottomInset / 4,
+        padding: `0 ${size(25)}px ${bottomInset / 4}px`,
+        borderRadius: `${size(20)}px ${size(20)}px 0 0`,
+        fontSize: size(16),
+      }}
+      onClick={() => void state.openTimeSheet().catch(logFailure('the time sheet'))}
+    >
+      <span>Time Sheet</span>
+      <span aria-hidden>▲</span>
+    </button>
+  );
+}
+
+/** The garage-door controller's page, opened from its tile with the tile's device row. */
+export function GDDetailScreen(props: GDDetailScreenProps) {
+  const state = useScreenState((context) => new GDDetailScreenState(context, props));
+  const { width } = useScreenSize();
+  const size = (value: number) =>
+    getCalculatedSizonWidth(value, width, phoneCanvas.width, state.isPhoneLayout);
+  const parts = { state, size };
+  return (
+    <IonPage className="gd-detail-page" data-testid="gd-detail">
+      {getHeaderWidget(parts)}
+      <div className="gd-detail-panel" style={{ borderRadius: `${size(30)}px ${size(30)}px 0 0` }}>
+        {getBodayWidget(parts)}
+        {createElement(TimeSheetBar, parts)}
+      </div>
+    </IonPage>
+  );
 }

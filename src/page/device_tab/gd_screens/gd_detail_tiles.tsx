@@ -1,0 +1,95 @@
+import { iconAssetPath, switchTileIcon } from '../../../common_method/icon_catalogues';
+import { colors, type TextStyle } from '../../../common_method/styles';
+import { textOf } from '../../../model/row_text';
+import { logFailure } from '../../../Utils/log_failure';
+import { CustomeLabelWidget } from '../../widgets/cl_widget';
+import { ReorderableGrid } from '../../widgets/reorderable_grid';
+import { ScrollingText } from '../../widgets/scrolling_text';
+import { isShownOn } from '../../widgets/switch_on_state';
+import { TintedIcon } from '../../widgets/tinted_icon';
+import { tileLook } from '../device_tiles';
+import type { GDDetailScreenState } from './gd_detail_screen_state';
+
+export interface GDPageParts {
+  state: GDDetailScreenState;
+  /** A design value on the phone's width canvas, in logical pixels. */
+  size: (value: number) => number;
+}
+
+/** The name's style: white on an open door, else black. */
+export function getSwitchStyle(on: boolean, fontSize: number): TextStyle {
+  return {
+    fontFamily: "'Poppins', sans-serif",
+    fontWeight: 500,
+    fontSize,
+    color: on ? colors.white : colors.black,
+  };
+}
+
+/** The door's two arrows, white on an open door; a tap on them is a tap on the tile. */
+function getGDButtons({ on, color, size }: { on: boolean; color: string; size: number }) {
+  const suffix = on ? '-white' : '';
+  return (
+    <div className="gd-tile-doors">
+      <TintedIcon src={`assets/images/gd-down${suffix}.svg`} color={color} size={size} />
+      <TintedIcon src={`assets/images/gd-up${suffix}.svg`} color={color} size={size} />
+    </div>
+  );
+}
+
+/** One door's tile: grey without a session; blue while the door shows open. */
+export function getGDSwitchWidget({ state, size, index }: GDPageParts & { index: number }) {
+  const row = { ...state.switchRows[index] };
+  const on = isShownOn(row);
+  const look = tileLook(row, on);
+  return (
+    <div
+      className="gd-tile"
+      data-testid="gd-tile"
+      data-switch={textOf(row.qunic_name)}
+      data-open={on}
+      style={{ background: look.background, borderRadius: size(15), padding: size(14) }}
+      onClick={() => void state.toggleSwitch(index).catch(logFailure('the door'))}
+    >
+      <div className="gd-tile-top">
+        <TintedIcon src={iconAssetPath(switchTileIcon(row.icon))} color={look.accent} size={size(40)} />
+        <button
+          type="button"
+          aria-label={`Settings of ${textOf(row.name)}`}
+          onClick={(event) => {
+            event.stopPropagation();
+            state.openSettings(index).catch(logFailure('the door settings'));
+          }}
+        >
+          <TintedIcon src="assets/images/ic_more_white.svg" color={look.accent} size={size(24)} />
+        </button>
+      </div>
+      <ScrollingText
+        text={textOf(row.name)}
+        style={getSwitchStyle(on, size(15))}
+        minFontSize={12}
+        height={size(24)}
+      />
+      <CustomeLabelWidget switchRow={row} labelAlign="left" />
+      {getGDButtons({ on, color: look.accent, size: size(34) })}
+    </div>
+  );
+}
+
+/** The grid of doors: two square columns, dragged into another order at any time. */
+export function getBodayWidget({ state, size }: GDPageParts) {
+  return (
+    <div className="gd-detail-grid" style={{ padding: size(20) }}>
+      <ReorderableGrid
+        items={state.switchRows}
+        itemKey={(row) => textOf(row.qunic_name)}
+        columns={2}
+        aspectRatio={1}
+        gap={size(15)}
+        canDrag
+        onReorder={(keys) => void state.onReorder(keys).catch(logFailure('the door order'))}
+        renderItem={(_row, index) => getGDSwitchWidget({ state, size, index })}
+      />
+    </div>
+  );
+}
