@@ -76,7 +76,7 @@ describe('a door tile', () => {
       const row = state.switchRows[indexOf(state, output)]!;
       expect(isShownOn(row)).toBe(shown);
       const seen = door.commands.length;
-      await state.toggleSwitch(indexOf(state, output));
+      await state.toggleSwitch({ ...row });
       expect(codesOf(linesSince(door, seen))).toEqual([code]);
       const printed = world.logs.filter((line) => line.startsWith('GD REQUEST : ')).at(-1)!;
       expect(printed.split(',').slice(1)).toEqual([door.firmware.deviceNo, code]);
@@ -89,12 +89,12 @@ describe('a door tile', () => {
     await given('a', 1, '0');
     const state = await open();
     door.firmware.setDoorSensor(true);
-    await state.toggleSwitch(indexOf(state, 'a'));
+    await state.toggleSwitch({ ...state.switchRows[indexOf(state, 'a')]! });
     expect(door.state().outputs.a.on).toBe(false);
     const status = async () => String((await world.deviceRow(door)).gd_status);
     await waitFor(async () => (await status()) === '1', 'the door status');
     door.firmware.setDoorSensor(false);
-    await state.toggleSwitch(indexOf(state, 'a'));
+    await state.toggleSwitch({ ...state.switchRows[indexOf(state, 'a')]! });
     await waitFor(async () => (await status()) === '0', 'the door closed');
   });
 
@@ -106,7 +106,7 @@ describe('a door tile', () => {
       expect(state.switchRows.map((row) => tileLook(row, false).background)).toEqual(['#BBC2C9', '#BBC2C9']);
       const seen = door.commands.length;
       const asked = world.env.control.system.requests().length;
-      await state.toggleSwitch(0);
+      await state.toggleSwitch({ ...state.switchRows[0]! });
       void state.openSettings(0);
       expect(world.root.names.at(-1)).toBe('EditFavSwitch');
       const settings = routeProps(world.root, 'EditFavSwitch') as {
@@ -234,7 +234,7 @@ describe("today's usage", () => {
     expect(sheet).toMatchObject({
       usageRows: rows,
       isToday: true,
-      isDailyMode: true,
+      isDayView: true,
       switchRows: state.switchRows,
     });
   });

@@ -1,10 +1,10 @@
 import { createElement, type ReactNode } from 'react';
 import { appFlags } from '../../../common_method/app_flags';
 import { CommonMethod } from '../../../common_method/common_method';
-import { loadUsageRows, usageBody } from '../../../common_method/device_usage';
 import { inShownOrder, storeShownOrder } from '../../../common_method/shown_order';
+import { MQTTManager, MqttCurrentConnectionState } from '../../../model/mqtt_manager';
 import { textOf } from '../../../model/row_text';
-import type { SqlRow } from '../../../model/sqlite_master';
+import type { SqlRow, SqlValue } from '../../../model/sqlite_master';
 import {
   ObserverState,
   StateProvider,
@@ -19,6 +19,7 @@ import { EditFavSwitch } from '../../favorites_tab/edit_fav_switch';
 import { HomeTab } from '../../welcome_tabs';
 import { bottomSheetRoute } from '../../widgets/bottom_sheet_route';
 import { AddCustomeLabel } from '../add_custom_label';
+import { fetchDeviceUsage } from '../device_usage_call';
 import { visibleSwitchRows } from '../device_switch_query';
 import { isReachable, switchOutput } from '../switch_output';
 import { TimeSheet } from '../time_sheet';
@@ -101,13 +102,9 @@ export class GDDetailScreenState extends ScreenState implements StateListener {
     }
   }
 
-  /** A tap on a tile: the door's output flips by its stored state, whatever the tile shows. */
-  toggleSwitch(index: number): Promise<void> {
-    const row = this.switchRows[index];
-    if (!row) return Promise.resolve();
-    return switchOutput(this.context, { ...row }, (line) =>
-      console.log(`GD REQUEST : ${withoutToken(line)}`),
-    );
+  /** A tap on a tile, with the tile's own copy of its row: the output flips by `is_on`, whatever the tile shows. */
+  toggleSwitch(tileRow: Record<string, SqlValue>): Promise<void> {
+    return switchOutput(this.context, tileRow, (line) => console.log(`GD REQUEST : ${withoutToken(line)}`));
   }
 
   /** A drop: every shown door gets its shown position, then the profile goes up. */
@@ -163,8 +160,8 @@ export class GDDetailScreenState extends ScreenState implements StateListener {
           switchRows: this.switchRows,
           isToday: true,
           usageRows: this.usageRows,
-          isDailyMode: true,
-          selectedDate: new Date(),
+          isDayView: true,
+          sheetDate: new Date(),
         }),
       'TimeSheet',
     );
@@ -172,12 +169,14 @@ export class GDDetailScreenState extends ScreenState implements StateListener {
 
   /** Today's usage of the controller, once per opening. */
   async getDeviceUsages(): Promise<void> {
-    const rows = await loadUsageRows(this.context, {
-      body: () => usageBody(textOf(this.deviceRow.deviceNo), new Date(), true),
-      overlayOnRoot: true,
-    });
-    if (!rows || !this.mounted) return;
-    this.setState(() => this.usageRows.splice(0, this.usageRows.length, ...rows));
+    const online = () => MQTTManager.shared.connectionState === MqttCurrentConnectionState.CONNECTED;
+    const reply = await fetchDeviceUsage(
+      this.context,
+      () => ({ deviceNo: textOf(this.deviceRow.deviceNo), date: new Date(), isDailyMode: true }),
+      () => this.mounted && online(),
+    );
+    if (!reply || !this.mounted) return;
+    this.setState(() => this.usageRows.splice(0, this.usageRows.length, ...reply.rows));
   }
 
   private openSheet(build: () => ReactNode, name: string): Promise<unknown> {

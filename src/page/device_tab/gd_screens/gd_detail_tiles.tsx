@@ -49,7 +49,7 @@ export function getGDSwitchWidget({ state, size, index }: GDPageParts & { index:
       data-switch={textOf(row.qunic_name)}
       data-open={on}
       style={{ background: look.background, borderRadius: size(15), padding: size(14) }}
-      onClick={() => void state.toggleSwitch(index).catch(logFailure('the door'))}
+      onClick={() => void state.toggleSwitch(row).catch(logFailure('the door'))}
     >
       <div className="gd-tile-top">
         <TintedIcon src={iconAssetPath(switchTileIcon(row.icon))} color={look.accent} size={size(40)} />
