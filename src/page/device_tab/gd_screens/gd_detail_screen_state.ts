@@ -124,7 +124,7 @@ export class GDDetailScreenState extends ScreenState implements StateListener {
   async openSettings(index: number): Promise<void> {
     const row = this.switchRows[index];
     if (!row) return;
-    const build = () =>
+    const settings = () =>
       createElement(EditFavSwitch, {
         switchRow: row,
         onTimer: () => {
@@ -134,6 +134,9 @@ export class GDDetailScreenState extends ScreenState implements StateListener {
           if (isReachable(this.deviceRow)) this.showCustomeLabel(row).catch(logFailure('the captions'));
         },
       });
+    // On tablets the screen draws its own backdrop, which needs the sheet to span the screen.
+    const build = () =>
+      this.isPhoneLayout ? settings() : createElement('div', { className: 'gd-settings-fill' }, settings());
     try {
       await this.openSheet(build, 'EditFavSwitch');
     } finally {
