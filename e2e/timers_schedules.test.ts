@@ -131,12 +131,17 @@ describe('timers and schedules from the switch settings', () => {
     expect(board.state().outputs.a.on).toBe(true);
   }, 120_000);
 
-  it('the time sheet opens from its bar with one chip per switch', async () => {
+  it('the time sheet opens from its bar with one chip per switch and the usage of the day', async () => {
     await openDetail();
+    // The usage history has come.
+    await expect
+      .poll(() => page.locator('.recharts-bar-rectangle').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
     await page.getByText('Time Sheet').click();
     const timeSheet = page.getByTestId('time-sheet');
     await timeSheet.waitFor();
     expect(await timeSheet.getByRole('tab').count()).toBe(2);
+    await expect.poll(() => timeSheet.getByTestId('usage-line').count()).toBeGreaterThan(0);
     await timeSheet.getByRole('tab').nth(1).click();
     expect(await timeSheet.getByRole('tab').nth(1).getAttribute('aria-selected')).toBe('true');
     await settledShot('time-sheet-phone.png');
