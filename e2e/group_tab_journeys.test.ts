@@ -55,7 +55,7 @@ async function newAccount(): Promise<{ email: string; password: string }> {
   return account;
 }
 
-async function openGroupsTab(viewport = phoneViewport): Promise<void> {
+async function openGroupsTab(viewport = phoneViewport): Promise<string> {
   const demo = await newAccount();
   page = await browser.newPage({ viewport });
   problems = watchPageProblems(page);
@@ -72,6 +72,18 @@ async function openGroupsTab(viewport = phoneViewport): Promise<void> {
   await page.getByTestId('favorites-page').waitFor();
   await button('Groups').click();
   await visible(page.getByTestId('groups-page')).waitFor();
+  return demo.email;
+}
+
+/** The group names of the account's profile in the cloud, by their stored places. */
+function cloudGroupOrder(email: string): string[] {
+  const document = rig.cloud.mobileDocument(email) as {
+    user?: { user_data?: { groups?: { group_name: string; group_seq: number | null }[] } };
+  };
+  const groups = document.user?.user_data?.groups ?? [];
+  return [...groups]
+    .sort((a, b) => (a.group_seq ?? -1) - (b.group_seq ?? -1))
+    .map((group) => group.group_name.trim());
 }
 
 /** A panel has left, fade and all. */
@@ -218,19 +230,21 @@ describe('the groups tab', () => {
   });
 
   it('groups dragged into a new order keep it after a reload', async () => {
-    await openGroupsTab();
+    const email = await openGroupsTab();
     for (const name of ['One', 'Two', 'Three']) await createGroup(name, 'office');
     // Names are stored as created: capitalised, with a blank at each end.
     const names = async () => (await order(tiles(), 'data-name')).map((name) => name?.trim());
     expect(await names()).toEqual(['One', 'Two', 'Three']);
     await longPress(tile('One'));
     await button('Done').waitFor();
-    await drag(tile('One'), tile('Three'));
-    await expect.poll(names, { timeout: 5_000 }).toEqual(['Two', 'Three', 'One']);
+    await drag(tile('One'), tile('Two'));
+    await expect.poll(names, { timeout: 5_000 }).toEqual(['Two', 'One', 'Three']);
+    // A start reads the profile from the cloud: the upload of the new order has to be there first.
+    await expect.poll(() => cloudGroupOrder(email), { timeout: 5_000 }).toEqual(['Two', 'One', 'Three']);
     await page.reload();
     await waitForScreens(page);
     await button('Groups').click();
-    await expect.poll(names, { timeout: 5_000 }).toEqual(['Two', 'Three', 'One']);
+    await expect.poll(names, { timeout: 5_000 }).toEqual(['Two', 'One', 'Three']);
   });
 
   it('a group renamed, then deleted after a "NO"', async () => {
