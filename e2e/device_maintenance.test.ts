@@ -93,6 +93,11 @@ describe('the edit-device panel', () => {
     await panel().waitFor({ state: 'detached' });
     await expect.poll(() => tile(board).textContent()).toContain('Porch');
     expect(await tile(board).locator('[data-icon="assets/images/home.svg"]').count()).toBe(1);
+    // A garage door's panel is a sheet on tablets too.
+    await openPanel(bySerial('GD')[0]!);
+    expect(Math.round((await panel().boundingBox())!.width)).toBe(tabletViewport.width);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(screenshots, 'edit-device-garage-door-tablet.png') });
   });
 
   it('a switch hidden through the cloud profile comes back with Show, unlocked', async () => {

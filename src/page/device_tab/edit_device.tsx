@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { chosenHeadIcon, groupIconNames } from '../../common_method/icon_catalogues';
 import { colors } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
+import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import { ScrollingText } from '../widgets/scrolling_text';
@@ -70,12 +71,15 @@ function getVersionWidget({ state, sizes }: { state: EditDeviceState; sizes: Pan
  */
 export function EditDevice(props: EditDeviceProps) {
   const state = useScreenState((context) => new EditDeviceState(context, props));
-  const layout = usePanelLayout(state.isPhoneLayout);
+  // A tablet shows a garage door's panel as a sheet too; the sheet is then its frame.
+  const inSheet = useScreenContext().route.spec.kind === 'sheet';
+  const asSheet = state.isPhoneLayout || inSheet;
+  const layout = usePanelLayout(state.isPhoneLayout, asSheet);
   const { sizes } = layout;
   const value = panelText(colors.fieldGreyText, sizes.h(15));
   const deviceIP = textOf(state.deviceRow.deviceIP);
   return (
-    <SettingsPanel isPhoneLayout={state.isPhoneLayout} layout={layout} testId="edit-device" fullHeight>
+    <SettingsPanel asSheet={asSheet} layout={layout} testId="edit-device" fullHeight>
       <div style={{ padding: `${sizes.h(30)}px ${sizes.w(25)}px` }}>
         <PanelHead icon={chosenHeadIcon(groupIconNames, state.chosenIconIndex)} sizes={sizes}>
           <div className="device-panel-name">

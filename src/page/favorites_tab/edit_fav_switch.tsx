@@ -127,7 +127,7 @@ export function EditFavSwitch(props: EditFavSwitchProps) {
   const state = useScreenState((context) => new EditFavSwitchState(context, props));
   const layout = usePanelLayout(state.isPhoneLayout);
   return (
-    <SettingsPanel isPhoneLayout={state.isPhoneLayout} layout={layout} testId="switch-settings">
+    <SettingsPanel asSheet={state.isPhoneLayout} layout={layout} testId="switch-settings">
       <SettingsContent state={state} layout={layout} />
     </SettingsPanel>
   );

@@ -37,11 +37,14 @@ export interface PanelLayout {
   panelStyle: CSSProperties;
 }
 
-/** Sizes measured against the panel's width (the screen's on phones, 60 % or 45 % on tablets). */
-export function usePanelLayout(isPhoneLayout: boolean): PanelLayout {
+/**
+ * Sizes measured against the panel's width: the screen's in a sheet (phones, and a panel a tablet shows
+ * as a sheet), else 60 % of it, 45 % in landscape. Tablets keep their sizing rule either way.
+ */
+export function usePanelLayout(isPhoneLayout: boolean, asSheet = isPhoneLayout): PanelLayout {
   const screen = useScreenSize();
   const landscape = isLandscape();
-  const panelWidth = isPhoneLayout ? screen.width : screen.width * (landscape ? 0.45 : 0.6);
+  const panelWidth = asSheet ? screen.width : screen.width * (landscape ? 0.45 : 0.6);
   const panelHeight = screen.height;
   const scale = (value: number, extent: number, canvas: number) =>
     getCalculatedSizonWidth(value, extent, canvas, isPhoneLayout);
@@ -53,7 +56,7 @@ export function usePanelLayout(isPhoneLayout: boolean): PanelLayout {
     width: getCalculatedSizonWidth(landscape ? 310 : 155, panelWidth, phoneCanvas.width, true),
     height: getCalculatedSizonWidth(50, panelHeight, phoneCanvas.height, true),
   };
-  const panelStyle: CSSProperties = isPhoneLayout
+  const panelStyle: CSSProperties = asSheet
     ? { borderRadius: `${sizes.w(40)}px ${sizes.w(40)}px 0 0` }
     : {
         width: panelWidth,
@@ -65,26 +68,27 @@ export function usePanelLayout(isPhoneLayout: boolean): PanelLayout {
 
 /** The panel itself; on tablets it draws its own veil, which ignores taps. */
 export function SettingsPanel({
-  isPhoneLayout,
+  asSheet,
   layout,
   testId,
   fullHeight = false,
   children,
 }: {
-  isPhoneLayout: boolean;
+  /** The white body of a bottom sheet; otherwise a panel at the right edge over a veil. */
+  asSheet: boolean;
   layout: PanelLayout;
   testId: string;
-  /** On tablets, as high as the screen rather than as its content. */
+  /** At the right edge, as high as the screen rather than as its content. */
   fullHeight?: boolean;
   children: ReactNode;
 }) {
   const style =
-    fullHeight && !isPhoneLayout
+    fullHeight && !asSheet
       ? { ...layout.panelStyle, height: '100%', maxHeight: 'none' }
       : layout.panelStyle;
   const panel = (
     <div
-      className={`settings-panel${isPhoneLayout ? '' : ' settings-panel-side'}`}
+      className={`settings-panel${asSheet ? '' : ' settings-panel-side'}`}
       data-testid={testId}
       style={style}
       onClick={(event) => {
@@ -96,7 +100,7 @@ export function SettingsPanel({
       {children}
     </div>
   );
-  if (isPhoneLayout) return panel;
+  if (asSheet) return panel;
   return (
     <div className="settings-backdrop" data-testid="settings-backdrop">
       {panel}
