@@ -6,28 +6,13 @@ import { startHost } from '../host/app_server';
 import { connectNodePage } from '../host/bridge/node_page';
 import { createNodePlatform } from '../host/platform/index';
 import type { PrefsPort } from '../src/platform/prefs';
-import type { AppSettings } from '../src/platform/settings';
+import { noAppSettings } from '../test/support/no_app_settings';
 
 // Round trips of a small call from a page to the host's real node platform and back.
 const WARM_UP = 2_000;
 const SEQUENTIAL = 20_000;
 const CONCURRENT = 32;
 const PER_WORKER = 1_000;
-
-const NO_SETTINGS: AppSettings = {
-  cloudApiBase: '',
-  firmwareIndexUrl: '',
-  guideVideoUrls: { android: '', ios: '' },
-  webPageUrl: '',
-  storePageUrls: { android: '', ios: '' },
-  androidApplicationId: '',
-  appStoreId: '',
-  helpDeskMailbox: '',
-  appSupportAddress: '',
-  deviceAccessPointAddress: '',
-  deviceAccessPointPassword: '',
-  discoveryUdpPort: 0,
-};
 
 interface Run {
   latencies: number[];
@@ -70,7 +55,7 @@ async function main(): Promise<void> {
   const node = createNodePlatform({ dataDir: dir });
   const host = await startHost({
     platform: node.platform,
-    appSettings: NO_SETTINGS,
+    appSettings: noAppSettings,
     distDir: join(dir, 'no-app'),
   });
   const page = await connectNodePage(host.url, host.token);

@@ -13,6 +13,7 @@ import { SQLiteMaster } from '../src/model/sqlite_master';
 import { ObserverState, StateProvider, type StateData } from '../src/model/state_managment/observers_master';
 import { bindPlatform } from '../src/platform/platform';
 import { bindAppSettings } from '../src/platform/settings';
+import { noAppSettings } from '../test/support/no_app_settings';
 
 const warmup = 200;
 const rounds = 2_000;
@@ -21,20 +22,7 @@ const targetMs = 5;
 const dataDir = await mkdtemp(path.join(tmpdir(), 'veltrano-bench-mqtt-'));
 const phone = createNodePlatform({ dataDir });
 bindPlatform(phone.platform);
-bindAppSettings({
-  cloudApiBase: '',
-  firmwareIndexUrl: '',
-  guideVideoUrls: { android: '', ios: '' },
-  webPageUrl: '',
-  storePageUrls: { android: '', ios: '' },
-  androidApplicationId: '',
-  appStoreId: '',
-  helpDeskMailbox: '',
-  appSupportAddress: '',
-  deviceAccessPointAddress: '',
-  deviceAccessPointPassword: '',
-  discoveryUdpPort: 0,
-});
+bindAppSettings(noAppSettings);
 const log = console.log;
 console.log = () => undefined;
 const rig = await startRig({ hostControl: phone.control });

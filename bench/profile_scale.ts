@@ -7,8 +7,8 @@
 import { startTestHost } from '../e2e/app_host';
 import { launchChromium } from '../e2e/chromium';
 import { rawEchoFromChromium, rawSqliteInserts } from './machine_limits';
-import { pageBundle } from './page_bundle';
 import { benchProfile } from './profile_fixture';
+import { openSignedInSyncPage } from './signed_in_sync_page';
 
 const sizes = [50, 200, 1_000, 2_000];
 const runsPerSize = 3;
@@ -24,19 +24,7 @@ try {
   const email = 'scale@veltrano.test';
   const password = 'scale-pass-1';
   await rig.cloud.createAccount({ email, password });
-  const page = await browser.newPage();
-  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-  await page.goto(host.url);
-  await page.waitForFunction(() => window.__VELTRANO_TEST__ !== undefined);
-  await page.addScriptTag({
-    content: await pageBundle(new URL('./profile_sync_page.ts', import.meta.url), 'benchProfileSyncPage'),
-  });
-  const session = {
-    AuthToken: rig.cloud.accounts.issueToken(email),
-    userName: email,
-    userPassword: password,
-  };
-  await page.evaluate((values) => window.__BENCH_PROFILE_SYNC__!.signIn(values), session);
+  const page = await openSignedInSyncPage(browser, host, { email, password });
 
   const echo = await rawEchoFromChromium(page);
   const sqlite = await rawSqliteInserts();

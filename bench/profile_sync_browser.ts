@@ -4,8 +4,8 @@
 // Run: npx tsx bench/profile_sync_browser.ts
 import { startTestHost } from '../e2e/app_host';
 import { launchChromium } from '../e2e/chromium';
-import { pageBundle } from './page_bundle';
 import { benchProfile } from './profile_fixture';
+import { openSignedInSyncPage } from './signed_in_sync_page';
 
 const devices = 200;
 const groups = 50;
@@ -25,19 +25,7 @@ try {
     account.deviceList = profile.deviceList;
     account.mobileApp = profile.mobileApp;
   });
-  const page = await browser.newPage();
-  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-  await page.goto(host.url);
-  await page.waitForFunction(() => window.__VELTRANO_TEST__ !== undefined);
-  await page.addScriptTag({
-    content: await pageBundle(new URL('./profile_sync_page.ts', import.meta.url), 'benchProfileSyncPage'),
-  });
-  const session = {
-    AuthToken: rig.cloud.accounts.issueToken(email),
-    userName: email,
-    userPassword: password,
-  };
-  await page.evaluate((values) => window.__BENCH_PROFILE_SYNC__!.signIn(values), session);
+  const page = await openSignedInSyncPage(browser, host, { email, password });
 
   const importMs = await page.evaluate(() => window.__BENCH_PROFILE_SYNC__!.timedImport());
   const counts = await page.evaluate(() => window.__BENCH_PROFILE_SYNC__!.counts());

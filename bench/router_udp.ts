@@ -15,6 +15,7 @@ import { SQLiteMaster } from '../src/model/sqlite_master';
 import { ObserverState, StateProvider } from '../src/model/state_managment/observers_master';
 import { bindPlatform } from '../src/platform/platform';
 import { bindAppSettings } from '../src/platform/settings';
+import { noAppSettings } from '../test/support/no_app_settings';
 import { profileByPlace } from './cpu_profile';
 
 const devices = 20;
@@ -40,20 +41,7 @@ const dataDir = await mkdtemp(path.join(tmpdir(), 'veltrano-bench-router-'));
 const phone = createNodePlatform({ dataDir });
 const udpPort = await freePort();
 bindPlatform(phone.platform);
-bindAppSettings({
-  cloudApiBase: '',
-  firmwareIndexUrl: '',
-  guideVideoUrls: { android: '', ios: '' },
-  webPageUrl: '',
-  storePageUrls: { android: '', ios: '' },
-  androidApplicationId: '',
-  appStoreId: '',
-  helpDeskMailbox: '',
-  appSupportAddress: '',
-  deviceAccessPointAddress: '',
-  deviceAccessPointPassword: '',
-  discoveryUdpPort: udpPort,
-});
+bindAppSettings({ ...noAppSettings, discoveryUdpPort: udpPort });
 const log = console.log;
 console.log = () => undefined;
 const senders: Socket[] = [];

@@ -2,32 +2,17 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { describePortContracts, type ContractSetup } from '../../test/contracts';
 import { eventually } from '../../test/contracts/harness';
-import type { AppSettings } from '../../src/platform/settings';
+import { noAppSettings } from '../../test/support/no_app_settings';
 import { startHost } from '../app_server';
 import { createNodePlatform } from '../platform/index';
 import { connectNodePage } from './node_page';
-
-const NO_SETTINGS: AppSettings = {
-  cloudApiBase: '',
-  firmwareIndexUrl: '',
-  guideVideoUrls: { android: '', ios: '' },
-  webPageUrl: '',
-  storePageUrls: { android: '', ios: '' },
-  androidApplicationId: '',
-  appStoreId: '',
-  helpDeskMailbox: '',
-  appSupportAddress: '',
-  deviceAccessPointAddress: '',
-  deviceAccessPointPassword: '',
-  discoveryUdpPort: 0,
-};
 
 /** The ports as the page reaches them: the real node platform behind a host, over the bridge. */
 const throughTheBridge: ContractSetup = async (options) => {
   const node = createNodePlatform(options);
   const host = await startHost({
     platform: node.platform,
-    appSettings: NO_SETTINGS,
+    appSettings: noAppSettings,
     distDir: join(options.dataDir, 'no-app'),
   });
   const page = await connectNodePage(host.url, host.token);

@@ -8,6 +8,7 @@ import { WebSocket } from 'ws';
 import { bridgeSchema } from '../../src/platform/bridge_schema';
 import type { Platform, PortName } from '../../src/platform/platform';
 import type { AppSettings } from '../../src/platform/settings';
+import { testAppSettings } from '../../test/support/app_env';
 import { startHost, type RunningHost } from '../app_server';
 import { createNodePlatform } from '../platform/index';
 import { connectNodePage } from './node_page';
@@ -62,19 +63,9 @@ function observingOpens(platform: Platform): { platform: Platform; opened: Obser
 }
 
 const SETTINGS: AppSettings = {
-  cloudApiBase: 'https://127.0.0.1:1',
-  firmwareIndexUrl: 'http://127.0.0.1:1/master/version.json',
-  guideVideoUrls: { android: '', ios: '' },
+  ...testAppSettings,
   // A value that would end an inline script if it were written raw.
   webPageUrl: 'http://127.0.0.1:1/</script><script>alert(1)</script>&\u2028',
-  storePageUrls: { android: '', ios: '' },
-  androidApplicationId: '',
-  appStoreId: '',
-  helpDeskMailbox: '',
-  appSupportAddress: '',
-  deviceAccessPointAddress: '127.0.0.1:1',
-  deviceAccessPointPassword: '',
-  discoveryUdpPort: 0,
 };
 
 let dir: string;

@@ -6,6 +6,7 @@ import { createNodePlatform, type NodePlatformOptions } from '../../host/platfor
 import type { HostControl } from '../../host/platform/control';
 import type { Platform } from '../../src/platform/platform';
 import type { AppSettings } from '../../src/platform/settings';
+import { noAppSettings } from './no_app_settings';
 
 export interface AppEnv {
   dataDir: string;
@@ -17,19 +18,12 @@ export interface AppEnv {
   close(): Promise<void>;
 }
 
+/** Addresses nobody answers on, so a test reaches only the peers it starts. */
 export const testAppSettings: AppSettings = {
+  ...noAppSettings,
   cloudApiBase: 'https://127.0.0.1:1',
   firmwareIndexUrl: 'http://127.0.0.1:1/master/version.json',
-  guideVideoUrls: { android: '', ios: '' },
-  webPageUrl: '',
-  storePageUrls: { android: '', ios: '' },
-  androidApplicationId: '',
-  appStoreId: '',
-  helpDeskMailbox: '',
-  appSupportAddress: '',
   deviceAccessPointAddress: '127.0.0.1:1',
-  deviceAccessPointPassword: '',
-  discoveryUdpPort: 0,
 };
 
 /**
