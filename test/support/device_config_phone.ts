@@ -1,5 +1,5 @@
 import { isValidElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import type { HostControl } from '../../host/platform/control';
 import { startRig, type Account, type Rig } from '../../rig/index';
 import { lateHostControl } from '../../scripts/late_host_control';
@@ -96,21 +96,36 @@ export async function startConfigPhone(world: ConfigWorld, os: Os): Promise<Conf
   };
 }
 
-/** A test file's phone for each test. */
-export function withConfigPhone(
-  os: () => Os,
-  onPhone: (phone: ConfigPhone, world: ConfigWorld) => void,
-): void {
+/**
+ * The file's rig, handed to its own variable, and a starter of the test's phone: the phone a test
+ * started is closed after it, with real timers back.
+ */
+export function withConfigPhones(onWorld: (world: ConfigWorld) => void): (os: Os) => Promise<ConfigPhone> {
   let world: ConfigWorld | undefined;
   let phone: ConfigPhone | undefined;
-  withConfigWorld((made) => (world = made));
-  beforeEach(async () => {
-    phone = await startConfigPhone(world!, os());
-    onPhone(phone, world!);
+  withConfigWorld((made) => {
+    world = made;
+    onWorld(made);
   });
   afterEach(async () => {
+    vi.useRealTimers();
     await phone?.close();
+    phone = undefined;
   });
+  return async (os) => (phone = await startConfigPhone(world!, os));
+}
+
+/** Holds every Wi-Fi join of the phone until the answer is released. */
+export function holdWifiJoins(phone: SyncPhone): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const { wifi } = phone.env.platform;
+  const join = wifi.join.bind(wifi);
+  vi.spyOn(wifi, 'join').mockImplementation(async (ssid, password) => {
+    await gate;
+    return join(ssid, password);
+  });
+  return release;
 }
 
 /** The props a route's screen was built with: the topmost route of that name. */

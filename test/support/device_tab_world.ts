@@ -151,6 +151,20 @@ export async function startDeviceTabWorld(
   };
 }
 
+/** The app's visible switch rows of a two-output board, by output. */
+export async function outputRows(
+  world: DeviceTabWorld,
+  board: SimulatedDevice,
+): Promise<Record<'a' | 'b', SqlRow>> {
+  const { visibleSwitchRows } = await import('../../src/page/device_tab/device_switch_query');
+  const { textOf } = await import('../../src/model/row_text');
+  const found = (await visibleSwitchRows(textOf((await world.deviceRow(board)).device_key)))!;
+  return {
+    a: found.find((row) => row.main_name === 'a')!,
+    b: found.find((row) => row.main_name === 'b')!,
+  };
+}
+
 /** The props a route was built with. */
 export function routeProps(stack: NavigatorStack, name: string): Record<string, unknown> | undefined {
   const route = stack.routes.findLast((candidate) => candidate.spec.name === name);

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LifecycleState } from '../../platform/lifecycle';
 import { pressOk } from '../../../test/support/account_test_phone';
 import {
   guideVideos,
+  holdWifiJoins,
   routesAbove,
-  startConfigPhone,
-  withConfigWorld,
+  withConfigPhones,
   type ConfigPhone,
   type ConfigWorld,
   type Os,
@@ -14,17 +14,10 @@ import { dialogsOn, waitFor } from '../../../test/support/profile_sync_fixture';
 import type { DeviceConfigState } from './device_config';
 
 let world: ConfigWorld;
-withConfigWorld((made) => (world = made));
-
-let phone: ConfigPhone | undefined;
-afterEach(async () => {
-  vi.useRealTimers();
-  await phone?.close();
-  phone = undefined;
-});
+const startPhone = withConfigPhones((made) => (world = made));
 
 async function openOn(os: Os, arrange: (phone: ConfigPhone) => void | Promise<void> = () => undefined) {
-  phone = await startConfigPhone(world, os);
+  const phone = await startPhone(os);
   await arrange(phone);
   const state = await phone.open();
   return { phone, state, home: world.rig.surroundings.homeWifi };
@@ -261,13 +254,13 @@ describe('remembered passwords', () => {
     ['a network without one empties it', { Cafe: 'c' }, ''],
     ['with nothing remembered the field keeps its text', undefined, 'typed'],
   ])('choosing a network on Android: %s', async (_case, remembered, expected) => {
-    const { state } = await readyOn('android');
+    const { state, phone } = await readyOn('android');
     const { PrefrenceUtils } = await import('../../Data/prefrence_utils');
     if (remembered) await PrefrenceUtils.setValueWithKey('SSIDAndPassword', JSON.stringify(remembered));
     state.passwordTyped('typed');
     state.chooseSSID('Home-Net');
     await waitFor(() => state.passwordController.text === expected, 'the password field');
-    expect(await phone!.env.platform.prefs.get('SSIDAndPassword')).toBeUndefined();
+    expect(await phone.env.platform.prefs.get('SSIDAndPassword')).toBeUndefined();
   });
 });
 
@@ -361,13 +354,7 @@ describe('closing', () => {
     const { state, phone: p, home } = await readyOn('android');
     state.tapVerifySSID();
     choose(state, 'android', home.ssid, 'wrong');
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const join = p.env.platform.wifi.join.bind(p.env.platform.wifi);
-    vi.spyOn(p.env.platform.wifi, 'join').mockImplementation(async (ssid, password) => {
-      await gate;
-      return join(ssid, password);
-    });
+    const release = holdWifiJoins(p);
     const next = state.onNext();
     await waitFor(() => routesAbove(p.root).includes('progress'), 'the overlay');
     const { pressOverlayCancel, answerStop } = await import('../../../test/support/device_config_phone');
@@ -384,13 +371,7 @@ describe('closing', () => {
     const { state, phone: p, home } = await readyOn('android');
     state.tapVerifySSID();
     choose(state, 'android', home.ssid, 'wrong');
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const join = p.env.platform.wifi.join.bind(p.env.platform.wifi);
-    vi.spyOn(p.env.platform.wifi, 'join').mockImplementation(async (ssid, password) => {
-      await gate;
-      return join(ssid, password);
-    });
+    const release = holdWifiJoins(p);
     const next = state.onNext();
     await waitFor(() => routesAbove(p.root).includes('progress'), 'the overlay');
     const { pressOverlayCancel } = await import('../../../test/support/device_config_phone');

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pressOk } from '../../../test/support/account_test_phone';
 import {
   answerStop,
   pressOverlayCancel,
   routesAbove,
-  startConfigPhone,
-  withConfigWorld,
+  withConfigPhones,
   type ConfigPhone,
   type ConfigWorld,
 } from '../../../test/support/device_config_phone';
@@ -13,14 +12,7 @@ import { dialogsOn, listenToApp, waitFor } from '../../../test/support/profile_s
 import type { DeviceConfigState } from './device_config';
 
 let world: ConfigWorld;
-withConfigWorld((made) => (world = made));
-
-let phone: ConfigPhone | undefined;
-afterEach(async () => {
-  vi.useRealTimers();
-  await phone?.close();
-  phone = undefined;
-});
+const startPhone = withConfigPhones((made) => (world = made));
 
 const wrongDevice = 'You selected wrong device, please select right device and try again!';
 
@@ -32,8 +24,7 @@ async function readyToStart(
   arrange: (phone: ConfigPhone) => void | Promise<void> = () => undefined,
   network = world.rig.surroundings.homeWifi,
 ): Promise<{ p: ConfigPhone; state: DeviceConfigState; device: string }> {
-  phone = await startConfigPhone(world, 'android');
-  const p = phone;
+  const p = await startPhone('android');
   const device = world.rig.accessPoint.ssid;
   p.env.control.wifi.setCurrent({ ssid: device, ip: '192.168.4.2' });
   await arrange(p);

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SimulatedDevice } from '../../../rig/index';
 import { waitFor } from '../../../test/support/device_link_fixture';
-import { startDeviceTabWorld, type DeviceTabWorld } from '../../../test/support/device_tab_world';
+import { outputRows, startDeviceTabWorld, type DeviceTabWorld } from '../../../test/support/device_tab_world';
 import { dialogsOn } from '../../../test/support/profile_sync_fixture';
 import type { SqlRow } from '../../model/sqlite_master';
 
@@ -15,13 +15,7 @@ let rows: Record<'a' | 'b', SqlRow>;
 beforeAll(async () => {
   world = await startDeviceTabWorld(['switchA']);
   board = world.devices[0]!;
-  const { visibleSwitchRows } = await import('./device_switch_query');
-  const { textOf } = await import('../../model/row_text');
-  const found = (await visibleSwitchRows(textOf((await world.deviceRow(board)).device_key)))!;
-  rows = {
-    a: found.find((row) => row.main_name === 'a')!,
-    b: found.find((row) => row.main_name === 'b')!,
-  };
+  rows = await outputRows(world, board);
   const { appFlags } = await import('../../common_method/app_flags');
   appFlags.currentTabIndex = 2;
 });
