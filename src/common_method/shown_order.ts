@@ -20,14 +20,3 @@ export async function storeShownOrder(list: OrderedList, keys: readonly SqlValue
     [...positions, ...keys],
   );
 }
-
-/** Rows in the order of the keys the grid shows; rows it does not show keep their place after them. */
-export function inShownOrder<T>(
-  rows: readonly T[],
-  orderedKeys: readonly string[],
-  keyOf: (row: T) => string,
-): T[] {
-  const byKey = new Map(rows.map((row) => [keyOf(row), row]));
-  const shown = orderedKeys.map((key) => byKey.get(key)).filter((row): row is T => row !== undefined);
-  return [...shown, ...rows.filter((row) => !shown.includes(row))];
-}

@@ -1,7 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { appFlags } from '../../../common_method/app_flags';
 import { CommonMethod } from '../../../common_method/common_method';
-import { inShownOrder, storeShownOrder } from '../../../common_method/shown_order';
 import { MQTTManager, MqttCurrentConnectionState } from '../../../model/mqtt_manager';
 import { textOf } from '../../../model/row_text';
 import type { SqlRow, SqlValue } from '../../../model/sqlite_master';
@@ -21,6 +20,7 @@ import { bottomSheetRoute } from '../../widgets/bottom_sheet_route';
 import { AddCustomeLabel } from '../add_custom_label';
 import { fetchDeviceUsage } from '../device_usage_call';
 import { visibleSwitchRows } from '../device_switch_query';
+import { inShownOrder, storeSwitchOrder } from '../switch_order';
 import { isReachable, switchOutput } from '../switch_output';
 import { TimeSheet } from '../time_sheet';
 import { DoorHardTimer, hardTimerValues } from './door_hard_timer';
@@ -109,14 +109,9 @@ export class GDDetailScreenState extends ScreenState implements StateListener {
 
   /** A drop: every shown door gets its shown position, then the profile goes up. */
   async onReorder(orderedKeys: readonly string[]): Promise<void> {
-    const keyOf = (row: SqlRow) => textOf(row.qunic_name);
-    const ordered = inShownOrder(this.switchRows, orderedKeys, keyOf);
+    const ordered = inShownOrder(this.switchRows, orderedKeys);
     this.setState(() => this.switchRows.splice(0, this.switchRows.length, ...ordered));
-    await storeShownOrder(
-      { table: 'tblSwitch', order: 'device_seq', key: 'qunic_name' },
-      this.switchRows.map(keyOf),
-    );
-    new CommonMethod().createJsonForPutData(this.context).catch(logFailure('the profile upload'));
+    await storeSwitchOrder(this.context, this.switchRows);
     this.setState();
   }
 
