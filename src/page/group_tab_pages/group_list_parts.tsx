@@ -3,7 +3,6 @@ import { groupTileIcon, iconAssetPath } from '../../common_method/icon_catalogue
 import { getCalculatedSizonWidth, phoneCanvas, tabletCanvas } from '../../common_method/sizing_rule';
 import { colors } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
-import { assetUrl } from '../../ui/assets';
 import { isLandscape, useScreenSize } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
 import { isReachable } from '../device_tab/switch_output';
@@ -174,10 +173,11 @@ function GroupTile({ state, record, index, size, designs }: TileProps) {
               state.toggleGroup(index).catch(logFailure('the group switch'));
             }}
           >
-            <img
-              src={assetUrl(look.switchImage)}
-              alt=""
-              style={{ width: size(designs.switchWidth), height: size(designs.switchHeight) }}
+            <TintedIcon
+              src={look.switchImage}
+              color={look.text}
+              size={size(designs.switchWidth)}
+              height={size(designs.switchHeight)}
             />
           </button>
           <div className="group-badges" data-testid="group-badges">

@@ -1,7 +1,20 @@
 import { assetUrl } from '../../ui/assets';
 
-/** One of the app's SVG images drawn in a single colour (the image's shape, filled with the colour). */
-export function TintedIcon({ src, color, size }: { src: string; color: string; size: number }) {
+/**
+ * One of the app's SVG images drawn in a single colour (the image's shape, filled with the colour), in a
+ * square box or, with `height`, a box of its own shape.
+ */
+export function TintedIcon({
+  src,
+  color,
+  size,
+  height,
+}: {
+  src: string;
+  color: string;
+  size: number;
+  height?: number;
+}) {
   // Some image names hold a blank, which a CSS url() must not see raw.
   const mask = `url("${encodeURI(assetUrl(src))}") center / contain no-repeat`;
   return (
@@ -11,7 +24,7 @@ export function TintedIcon({ src, color, size }: { src: string; color: string; s
       style={{
         display: 'inline-block',
         width: size,
-        height: size,
+        height: height ?? size,
         backgroundColor: color,
         mask,
         WebkitMask: mask,
