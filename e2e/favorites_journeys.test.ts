@@ -1,54 +1,16 @@
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/settings';
-import { seedDemoAccount } from '../rig/demo';
-import type { Rig, SimulatedDevice } from '../rig/index';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { SimulatedDevice } from '../rig/index';
+import { journeyWorld, screenshots } from './journey_world';
 import { phoneViewport, tabletViewport } from './screens';
-import { plantSession } from './session_plant';
 
-const screenshots = resolve(repoRoot, 'test-results');
+const world = journeyWorld({ signedIn: true });
 const blue = 'rgb(0, 153, 214)';
 
-let host: TestHost;
-let rig: Rig;
-let browser: Browser;
 let page: Page;
-let problems: string[];
-let demo: { email: string; password: string };
 
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  rig = host.rig!;
-  demo = await seedDemoAccount(rig);
-  await plantSession(host.dataDir, {
-    prefs: {
-      AuthToken: rig.cloud.accounts.issueToken(demo.email),
-      userName: demo.email,
-      NeedForeceLogin: '0',
-      isGudieVisited: true,
-    },
-    secrets: { userPassword: demo.password },
-  });
-  browser = await launchChromium();
-  await mkdir(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
-});
-
-const devices = () => rig.devices.list(demo.email);
+const devices = () => world.rig.devices.list(world.demo.email);
 const key = (device: SimulatedDevice, output: 'a' | 'b') => `${device.firmware.deviceNo}${output}`;
 /** The seeded favourites: the living room's light, the garage's first door, the living room IR's AC. */
 const seeded = () => [key(devices()[0]!, 'a'), key(devices()[4]!, 'a'), key(devices()[6]!, 'b')];
@@ -59,9 +21,7 @@ const button = (name: string | RegExp) => page.getByRole('button', { name }).fil
 
 /** The favourites tab of the demo account, with its tiles reachable. */
 async function openFavorites(viewport = phoneViewport): Promise<void> {
-  page = await browser.newPage({ viewport });
-  problems = watchPageProblems(page);
-  await page.goto(host.url);
+  page = await world.openApp(viewport);
   await page.getByTestId('favorites-page').waitFor();
   await expect.poll(() => tiles().count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
   await expect
@@ -132,6 +92,8 @@ describe('the favourites tab', () => {
     }
     await page.mouse.up();
     await expect.poll(order).toEqual([b, c, a]);
+    // A tap at once after the drop still belongs to the drag; a person's next tap comes later.
+    await page.waitForTimeout(500);
     await page.getByRole('button', { name: 'devices', exact: true }).click();
     await page.getByTestId('devices-page').waitFor();
     await page.getByRole('button', { name: 'favorites', exact: true }).click();
