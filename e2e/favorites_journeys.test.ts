@@ -131,6 +131,26 @@ describe('the favourites tab', () => {
     await expect.poll(() => tile(chosen!).count()).toBe(1);
   });
 
+  it('the back arrow asks about a change; "Back" closes the picker and keeps the favourites', async () => {
+    await openFavorites();
+    const before = await order();
+    await button('Add favourites').click();
+    await page.getByTestId('favorite-setting').waitFor();
+    const card = page.locator('[data-testid=picker-switch][data-fav=false]').first();
+    await card.waitFor();
+    await button('Back').click();
+    await page.getByTestId('favorite-setting').waitFor({ state: 'detached' });
+    await button('Add favourites').click();
+    await card.click();
+    await button('Back').click();
+    const dialog = page.locator('.message-dialog');
+    await dialog.getByText('Do you want to save the change ?').waitFor();
+    await dialog.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('favorite-setting').waitFor({ state: 'detached' });
+    expect(await dialog.count()).toBe(0);
+    expect(await order()).toEqual(before);
+  });
+
   it('fits a tablet: the page, its edit mode and the picker', async () => {
     await openFavorites(tabletViewport);
     await page.screenshot({ path: resolve(screenshots, 'favorites-tablet.png') });
