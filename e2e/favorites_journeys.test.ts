@@ -15,6 +15,24 @@ const key = (device: SimulatedDevice, output: 'a' | 'b') => `${device.firmware.d
 /** The seeded favourites: the living room's light, the garage's first door, the living room IR's AC. */
 const seeded = () => [key(devices()[0]!, 'a'), key(devices()[4]!, 'a'), key(devices()[6]!, 'b')];
 const tiles = () => page.getByTestId('fav-tile');
+
+interface SavedSwitch {
+  device: string;
+  main_name: string;
+  is_fav: boolean;
+  fav_seq: number;
+}
+/** The favourites of the profile last uploaded to the cloud, in their stored order. */
+function cloudFavorites(): string[] {
+  const saved = world.rig.cloud.mobileDocument(world.demo.email) as {
+    user: { user_data: { devices: { switches: SavedSwitch[] }[] } };
+  };
+  return saved.user.user_data.devices
+    .flatMap((device) => device.switches)
+    .filter((entry) => entry.is_fav)
+    .sort((left, right) => left.fav_seq - right.fav_seq)
+    .map((entry) => `${entry.device}${entry.main_name}`);
+}
 const tile = (qunic: string) => page.locator(`[data-testid=fav-tile][data-switch="${qunic}"]`);
 const order = () => tiles().evaluateAll((all) => all.map((element) => element.getAttribute('data-switch')));
 const button = (name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true });
@@ -24,17 +42,13 @@ async function openFavorites(viewport = phoneViewport): Promise<void> {
   page = await world.openApp(viewport);
   await page.getByTestId('favorites-page').waitFor();
   await expect.poll(() => tiles().count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+  // Every tile's device logged in: none grey.
   await expect
     .poll(
-      () =>
-        tiles()
-          .first()
-          .evaluate((element) => getComputedStyle(element).backgroundColor),
-      {
-        timeout: 20_000,
-      },
+      () => tiles().evaluateAll((all) => all.map((element) => getComputedStyle(element).backgroundColor)),
+      { timeout: 20_000 },
     )
-    .not.toBe('rgb(187, 194, 201)');
+    .not.toContain('rgb(187, 194, 201)');
 }
 
 async function longPress(qunic: string): Promise<{ x: number; y: number }> {
@@ -92,6 +106,7 @@ describe('the favourites tab', () => {
     }
     await page.mouse.up();
     await expect.poll(order).toEqual([b, c, a]);
+    await expect.poll(cloudFavorites).toEqual([b, c, a]);
     // A tap at once after the drop still belongs to the drag; a person's next tap comes later.
     await page.waitForTimeout(500);
     await page.getByRole('button', { name: 'devices', exact: true }).click();
@@ -112,6 +127,8 @@ describe('the favourites tab', () => {
     }
     await page.mouse.up();
     await expect.poll(order).toEqual([a, b, c]);
+    // The page closes after this journey: the order must have reached the cloud first.
+    await expect.poll(cloudFavorites).toEqual([a, b, c]);
   });
 
   it('"+" opens the picker; a searched tick, saved, appears on the page', async () => {
@@ -129,6 +146,7 @@ describe('the favourites tab', () => {
     await button('Save').click();
     await page.getByTestId('favorite-setting').waitFor({ state: 'detached' });
     await expect.poll(() => tile(chosen!).count()).toBe(1);
+    await expect.poll(cloudFavorites).toContain(chosen);
   });
 
   it('the back arrow asks about a change; "Back" closes the picker and keeps the favourites', async () => {
