@@ -14,7 +14,7 @@ export function getheaderWidget({ state, size, width }: PanelProps) {
   const { height } = screenSize();
   const headerHeight = getCalculatedSizonWidth(state.isPhoneLayout ? 160 : 212, height, phoneCanvas.height);
   return (
-    <div className="device-detail-header" style={{ height: headerHeight, padding: `0 ${size(16)}px` }}>
+    <div className="device-detail-header" style={{ minHeight: headerHeight, padding: `0 ${size(16)}px` }}>
       <div className="device-detail-title">
         <button
           type="button"

@@ -117,10 +117,11 @@ function UsageChart({ power, size, width }: { power: DeviceDetailPower; size: Si
       width={width}
       height={size(170)}
       data={data}
-      margin={{ top: 0, right: 0, left: size(power.isDailyMode ? 13 : 0), bottom: size(30) }}
+      margin={{ top: 0, right: 0, left: size(power.isDailyMode ? 13 : 0), bottom: 0 }}
     >
       <XAxis
         dataKey="label"
+        height={size(30)}
         interval={0}
         angle={-60}
         textAnchor="end"

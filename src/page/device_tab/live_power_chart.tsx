@@ -40,7 +40,8 @@ export function getLiveChartWidget({
     <LineChart
       width={width}
       height={height}
-      data={power.livePoints}
+      // A new list each time: the chart redraws only for new data.
+      data={[...power.livePoints]}
       margin={{ top: size(6), right: size(8), left: 0, bottom: 0 }}
     >
       <CartesianGrid vertical={false} stroke="rgba(255, 255, 255, 0.8)" strokeWidth={0.5} />
@@ -64,6 +65,7 @@ export function getLiveChartWidget({
         allowDataOverflow
         tickFormatter={axisLabel}
         tick={tick}
+        interval={0}
         width={size(12) + size(8) + size(8)}
         axisLine={false}
         tickLine={false}
