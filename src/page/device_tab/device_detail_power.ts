@@ -198,8 +198,9 @@ export class DeviceDetailPower {
 
   /** Zero bars for the current mode and date, appended to what the bars hold. */
   setDefaultBarChartData(): void {
-    this.usageBars.push(...zeroBars(this.isDailyMode, this.selectedUsageDate));
-    this.detail.setState();
+    this.detail.setState(
+      () => (this.usageBars = [...this.usageBars, ...zeroBars(this.isDailyMode, this.selectedUsageDate)]),
+    );
   }
 
   getMainScreen({ header, body }: DetailParts): ReactNode {

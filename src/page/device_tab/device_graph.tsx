@@ -1,6 +1,6 @@
 import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
-import { createElement, type ReactNode } from 'react';
+import { createElement, memo, type ReactNode } from 'react';
 import { Bar, BarChart, XAxis, YAxis } from 'recharts';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
 import { colors } from '../../common_method/styles';
@@ -140,8 +140,27 @@ function UsageChart({ power, size, width }: { power: DeviceDetailPower; size: Si
   );
 }
 
+interface UsageCardProps {
+  power: DeviceDetailPower;
+  width: number;
+  /** What the card shows, apart so that a redraw for a live point leaves the card as it is. */
+  shown: Pick<
+    DeviceDetailPower,
+    'usageBars' | 'isDailyMode' | 'selectedUsageDate' | 'usageTotalText' | 'unitPrice'
+  >;
+}
+
+const sameShown = (before: UsageCardProps, after: UsageCardProps) =>
+  before.power === after.power &&
+  before.width === after.width &&
+  (Object.keys(before.shown) as (keyof UsageCardProps['shown'])[]).every(
+    (key) => before.shown[key] === after.shown[key],
+  );
+
 /** The white card of the usage history: mode, total, date and the bars. */
-function UsageCard({ power, size, width }: { power: DeviceDetailPower; size: Size; width: number }) {
+const UsageCard = memo(function UsageCard({ power, width }: UsageCardProps) {
+  const size: Size = (value) =>
+    getCalculatedSizonWidth(value, width, phoneCanvas.width, power.detail.isPhoneLayout);
   const margin = size(16);
   const cardWidth = width - 2 * margin;
   const caption = size(20);
@@ -185,7 +204,7 @@ function UsageCard({ power, size, width }: { power: DeviceDetailPower; size: Siz
       </div>
     </div>
   );
-}
+}, sameShown);
 
 /** `getMainScreen`: the header, then the card laid over the top edge of the switch panel. */
 export function DeviceUsageCard({
@@ -205,7 +224,17 @@ export function DeviceUsageCard({
     <>
       {header}
       <div className="usage-card-layer" style={{ marginBottom: -overlap }}>
-        <UsageCard power={power} size={size} width={width} />
+        <UsageCard
+          power={power}
+          width={width}
+          shown={{
+            usageBars: power.usageBars,
+            isDailyMode: power.isDailyMode,
+            selectedUsageDate: power.selectedUsageDate,
+            usageTotalText: power.usageTotalText,
+            unitPrice: power.unitPrice,
+          }}
+        />
       </div>
       <div className="usage-panel" style={{ paddingTop: overlap }}>
         {body}
