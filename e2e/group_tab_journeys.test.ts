@@ -1,39 +1,13 @@
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/settings';
-import type { Rig } from '../rig/index';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
-import { phoneViewport, restartWithPrefs, stacks, tabletViewport, waitForScreens } from './screens';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { journeyWorld, screenshots } from './journey_world';
+import { phoneViewport, restartSignedOut, stacks, tabletViewport, waitForScreens } from './screens';
 
-const screenshots = resolve(repoRoot, 'test-results');
+const world = journeyWorld();
 
-let host: TestHost;
-let rig: Rig;
-let browser: Browser;
 let page: Page;
-let problems: string[];
 let accounts = 0;
-
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  rig = host.rig!;
-  browser = await launchChromium();
-  await mkdir(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
-});
 
 // Covered pages stay mounted (hidden): only what is on screen counts.
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -48,24 +22,22 @@ const shot = (name: string) => page.screenshot({ path: resolve(screenshots, `${n
 /** A fresh account of its own for each journey, as groups travel with the profile. */
 async function newAccount(): Promise<{ email: string; password: string }> {
   const account = { email: `groups${++accounts}@example.test`, password: 'groups12345' };
-  await rig.cloud.createAccount(account);
-  await rig.devices.add(account.email, 'switchA', { name: 'Living room' });
-  await rig.devices.add(account.email, 'switchB', { name: 'Bedroom' });
-  await rig.devices.add(account.email, 'garageDoor', { name: 'Garage' });
+  await world.rig.cloud.createAccount(account);
+  await world.rig.devices.add(account.email, 'switchA', { name: 'Living room' });
+  await world.rig.devices.add(account.email, 'switchB', { name: 'Bedroom' });
+  await world.rig.devices.add(account.email, 'garageDoor', { name: 'Garage' });
   return account;
 }
 
 async function openGroupsTab(viewport = phoneViewport): Promise<string> {
   const demo = await newAccount();
-  page = await browser.newPage({ viewport });
-  problems = watchPageProblems(page);
+  page = await world.openPage(viewport);
   page.on('response', (r) => {
     if (r.status() === 404) console.error('404', r.url());
   });
-  await page.goto(host.url);
+  await page.goto(world.host.url);
   await waitForScreens(page);
-  await restartWithPrefs(page, { isGudieVisited: true });
-  await page.getByTestId('login-screen').waitFor();
+  await restartSignedOut(page);
   await visible(page.getByLabel('Email', { exact: true })).fill(demo.email);
   await visible(page.getByLabel('Password', { exact: true })).fill(demo.password);
   await button('LOG IN').click();
@@ -77,7 +49,7 @@ async function openGroupsTab(viewport = phoneViewport): Promise<string> {
 
 /** The group names of the account's profile in the cloud, by their stored places. */
 function cloudGroupOrder(email: string): string[] {
-  const document = rig.cloud.mobileDocument(email) as {
+  const document = world.rig.cloud.mobileDocument(email) as {
     user?: { user_data?: { groups?: { group_name: string; group_seq: number | null }[] } };
   };
   const groups = document.user?.user_data?.groups ?? [];

@@ -1,56 +1,23 @@
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/settings';
-import { seedDemoAccount } from '../rig/demo';
-import type { Rig, SimulatedDevice } from '../rig/index';
-import { startTestHost, type TestHost } from './app_host';
-import { watchPageProblems } from './app_page';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { SimulatedDevice } from '../rig/index';
+import { showDevicesTab, unansweredTile } from './device_detail';
+import { journeyWorld, screenshots } from './journey_world';
 import { phoneViewport, tabletViewport } from './screens';
-import { plantSession } from './session_plant';
 
-const screenshots = resolve(repoRoot, 'test-results');
+const world = journeyWorld({ signedIn: true });
+
 const landscapePhone = { width: 812, height: 375 };
 
-let host: TestHost;
-let rig: Rig;
-let browser: Browser;
 let page: Page;
-let problems: string[];
-let demo: { email: string; password: string };
 let blaster: SimulatedDevice;
 
-beforeAll(async () => {
-  host = await startTestHost({ rig: true });
-  rig = host.rig!;
-  demo = await seedDemoAccount(rig);
-  await plantSession(host.dataDir, {
-    prefs: {
-      AuthToken: rig.cloud.accounts.issueToken(demo.email),
-      userName: demo.email,
-      NeedForeceLogin: '0',
-      isGudieVisited: true,
-    },
-    secrets: { userPassword: demo.password },
-  });
+beforeAll(() => {
   // The demo's first blaster is "Living room IR".
-  blaster = rig.devices
-    .list(demo.email)
+  blaster = world.rig.devices
+    .list(world.demo.email)
     .find((device) => device.firmware.config.serialNo.toUpperCase().startsWith('IR'))!;
-  browser = await launchChromium();
-  await mkdir(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  expect(problems).toEqual([]);
 });
 
 const irTile = (output: string) => page.locator(`[data-testid=ir-tile][data-switch$="${output}"]`);
@@ -76,18 +43,15 @@ async function expectAllReachable(): Promise<void> {
 
 /** The detail of the demo's first blaster, its device logged in. */
 async function openBlaster(viewport = phoneViewport): Promise<void> {
-  page = await browser.newPage({ viewport });
-  problems = watchPageProblems(page);
+  page = await world.openPage(viewport);
   page.on('response', (response) => {
-    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+    if (response.status() >= 400) world.problems(page).push(`${response.status()} ${response.url()}`);
   });
-  await page.goto(host.url);
-  await page.getByTestId('favorites-page').waitFor();
-  await page.getByRole('button', { name: 'devices', exact: true }).click();
+  await showDevicesTab(page, world.host.url);
   const tile = page.locator(`[data-testid=device-tile][data-device="${blaster.firmware.deviceNo}"]`);
   await expect
     .poll(() => tile.evaluate((element) => getComputedStyle(element).backgroundColor), { timeout: 20_000 })
-    .not.toBe('rgb(187, 194, 201)');
+    .not.toBe(unansweredTile);
   await tile.click({ position: { x: 40, y: 40 } });
   await page.getByTestId('ir-device-detail').waitFor();
   await expect.poll(() => page.getByTestId('ir-tile').count()).toBe(2);
