@@ -1,9 +1,9 @@
-import { performance } from 'node:perf_hooks';
 import { connectAsync } from 'mqtt';
 import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { SmtpAccount } from '../../host/platform/index';
 import { startRig, type LoggedRequest, type Rig } from '../../rig/index';
+import { waitFor } from './device_link_fixture';
 import { freeUdpPort } from './free_udp_port';
 import { startAppEnv, type AppEnv } from './app_env';
 import type { SqlRow } from '../../src/model/sqlite_master';
@@ -34,6 +34,9 @@ export interface SyncPhone {
   rows(table: string): Promise<SqlRow[]>;
   close(): Promise<void>;
 }
+
+// The tests of the profile sync take the one poller from here.
+export { waitFor };
 
 let accounts = 0;
 
@@ -163,15 +166,6 @@ export async function startSyncPhone(rig: Rig, options: PhoneOptions = {}): Prom
       vi.restoreAllMocks();
     },
   };
-}
-
-/** Polls on real turns of the event loop (fake timers leave setImmediate alone). */
-export async function waitFor(condition: () => boolean | Promise<boolean>, what: string, ms = 5_000) {
-  const until = performance.now() + ms;
-  while (!(await condition())) {
-    if (performance.now() > until) throw new Error(`waited ${ms} ms for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
 }
 
 /** A device's configuration with a secret of each kind named after its serial number. */
