@@ -139,7 +139,7 @@ describe('the sheets of the user page', () => {
       await openSignedIn(viewport);
       await row('Show Deleted Devices').click();
       await dialogSays('Information', 'No hidden device is found !');
-      // The edit-device panel is not there yet: the app's own table is written as its Delete Device does.
+      // Deleted as the edit-device panel's Delete Device does, so this journey stays on the restore sheet.
       const [, target] = await deviceRows('active = 1');
       await page.evaluate(async (deviceNo) => {
         const db = await window.__VELTRANO_TEST__!.platform.sql.open('veltrano.db');

@@ -25,7 +25,6 @@ export interface UserTabPhone extends SyncPhone {
 
 let others = 0;
 
-
 export async function startUserTabPhone(rig: Rig): Promise<UserTabPhone> {
   const phone = await startSyncPhone(rig);
   const other = { email: `other${++others}@example.test`, password: `other-${others}-secret` };
