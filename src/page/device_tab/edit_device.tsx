@@ -5,18 +5,9 @@ import { textOf } from '../../model/row_text';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
+import { PanelButtons, PanelFrame, panelText, usePanelLayout, type PanelSizes } from '../widgets/panel_frame';
 import { ScrollingText } from '../widgets/scrolling_text';
-import {
-  ApplyCancelButtons,
-  IconChoice,
-  OptionRows,
-  PanelHead,
-  panelText,
-  RenameRow,
-  SettingsPanel,
-  usePanelLayout,
-  type PanelSizes,
-} from '../widgets/settings_panel';
+import { IconChoice, OptionRows, PanelHead, RenameRow, settingsVeilOpacity } from '../widgets/settings_panel';
 import { EditDeviceState, type EditDeviceProps } from './edit_device_state';
 import './edit_device.css';
 
@@ -74,12 +65,18 @@ export function EditDevice(props: EditDeviceProps) {
   // A tablet shows a garage door's panel as a sheet too; the sheet is then its frame.
   const inSheet = useScreenContext().route.spec.kind === 'sheet';
   const asSheet = state.isPhoneLayout || inSheet;
-  const layout = usePanelLayout(state.isPhoneLayout, asSheet);
+  const layout = usePanelLayout({ asSheet, scaleToPanel: state.isPhoneLayout });
   const { sizes } = layout;
   const value = panelText(colors.fieldGreyText, sizes.h(15));
   const deviceIP = textOf(state.deviceRow.deviceIP);
   return (
-    <SettingsPanel asSheet={asSheet} layout={layout} testId="edit-device" fullHeight>
+    <PanelFrame
+      asSheet={asSheet}
+      layout={layout}
+      testId="edit-device"
+      veilOpacity={settingsVeilOpacity}
+      fullHeight
+    >
       <div style={{ padding: `${sizes.h(30)}px ${sizes.w(25)}px` }}>
         <PanelHead icon={chosenHeadIcon(groupIconNames, state.chosenIconIndex)} sizes={sizes}>
           <div className="device-panel-name">
@@ -109,12 +106,13 @@ export function EditDevice(props: EditDeviceProps) {
           </InfoRow>
         )}
         {getVersionWidget({ state, sizes })}
-        <ApplyCancelButtons
+        <PanelButtons
           layout={layout}
-          onApply={() => void state.apply().catch(logFailure('applying the device settings'))}
+          confirmLabel="Apply"
+          onConfirm={() => void state.apply().catch(logFailure('applying the device settings'))}
           onCancel={() => state.close()}
         />
       </div>
-    </SettingsPanel>
+    </PanelFrame>
   );
 }

@@ -4,17 +4,14 @@ import { colors } from '../../common_method/styles';
 import { useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import {
-  ApplyCancelButtons,
-  IconChoice,
-  OptionRows,
-  PanelHead,
+  PanelButtons,
+  PanelFrame,
   panelText,
-  RenameRow,
-  SettingsPanel,
   usePanelLayout,
   type PanelLayout,
   type PanelSizes,
-} from '../widgets/settings_panel';
+} from '../widgets/panel_frame';
+import { IconChoice, OptionRows, PanelHead, RenameRow, settingsVeilOpacity } from '../widgets/settings_panel';
 import { TintedIcon } from '../widgets/tinted_icon';
 import { EditFavSwitchState, type EditFavSwitchProps } from './edit_fav_switch_state';
 import './edit_fav_switch.css';
@@ -110,9 +107,10 @@ function SettingsContent({ state, layout }: { state: EditFavSwitchState; layout:
         sizes={sizes}
       />
       <OptionRows rows={state.optionRows()} sizes={sizes} />
-      <ApplyCancelButtons
+      <PanelButtons
         layout={layout}
-        onApply={() => void state.apply().catch(logFailure('applying the switch settings'))}
+        confirmLabel="Apply"
+        onConfirm={() => void state.apply().catch(logFailure('applying the switch settings'))}
         onCancel={() => state.close()}
       />
     </div>
@@ -125,10 +123,15 @@ function SettingsContent({ state, layout }: { state: EditFavSwitchState; layout:
  */
 export function EditFavSwitch(props: EditFavSwitchProps) {
   const state = useScreenState((context) => new EditFavSwitchState(context, props));
-  const layout = usePanelLayout(state.isPhoneLayout);
+  const layout = usePanelLayout({ asSheet: state.isPhoneLayout, scaleToPanel: state.isPhoneLayout });
   return (
-    <SettingsPanel asSheet={state.isPhoneLayout} layout={layout} testId="switch-settings">
+    <PanelFrame
+      asSheet={state.isPhoneLayout}
+      layout={layout}
+      testId="switch-settings"
+      veilOpacity={settingsVeilOpacity}
+    >
       <SettingsContent state={state} layout={layout} />
-    </SettingsPanel>
+    </PanelFrame>
   );
 }

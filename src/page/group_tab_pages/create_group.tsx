@@ -9,9 +9,15 @@ import { TextController } from '../../ui/text_controller';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
 import { IconGrid } from '../widgets/icon_grid';
-import { PanelFrame, usePanelSizes, type PanelSizes } from '../widgets/panel_frame';
+import {
+  PanelButtons,
+  PanelFrame,
+  panelText,
+  usePanelLayout,
+  type PanelLayout,
+} from '../widgets/panel_frame';
 import { PlainTextField } from '../widgets/plain_text_field';
-import { getActionButton, iconGridHeight, panelText } from './group_panel_parts';
+import { groupPanelVeilOpacity, iconGridHeight } from './group_panel_parts';
 
 /** What the create panel hands the list. */
 export interface NewGroupRecord {
@@ -75,7 +81,8 @@ export class CreateGroupState extends ScreenState {
   }
 }
 
-function getAllWidgets({ state, sizes }: { state: CreateGroupState; sizes: PanelSizes }) {
+function getAllWidgets({ state, layout }: { state: CreateGroupState; layout: PanelLayout }) {
+  const { sizes } = layout;
   const label = panelText(colors.black, sizes.h(16));
   return (
     <div className="group-panel-content" style={{ padding: `${sizes.h(30)}px ${sizes.w(25)}px` }}>
@@ -107,10 +114,12 @@ function getAllWidgets({ state, sizes }: { state: CreateGroupState; sizes: Panel
         gap={sizes.w(12)}
         height={iconGridHeight(sizes, state.isPhoneLayout)}
       />
-      <div className="group-panel-buttons" style={{ marginTop: sizes.h(30) }}>
-        {getActionButton(sizes, 'Create', colors.brandBlue, () => state.create())}
-        {getActionButton(sizes, 'Cancel', colors.yesRed, () => state.cancel())}
-      </div>
+      <PanelButtons
+        layout={layout}
+        confirmLabel="Create"
+        onConfirm={() => state.create()}
+        onCancel={() => state.cancel()}
+      />
     </div>
   );
 }
@@ -118,10 +127,17 @@ function getAllWidgets({ state, sizes }: { state: CreateGroupState; sizes: Panel
 /** The create panel: a bottom sheet's content on phones, a side panel on tablets. */
 export function CreateGroup(props: CreateGroupProps) {
   const state = useScreenState((context) => new CreateGroupState(context, props));
-  const sizes = usePanelSizes(state.isPhoneLayout);
+  const layout = usePanelLayout({ asSheet: state.isPhoneLayout, scaleToPanel: true });
   return (
-    <PanelFrame isPhoneLayout={state.isPhoneLayout} testId="create-group">
-      {getAllWidgets({ state, sizes })}
+    <PanelFrame
+      asSheet={state.isPhoneLayout}
+      layout={layout}
+      testId="create-group"
+      veilOpacity={groupPanelVeilOpacity}
+      fullHeight
+      keyboardRoom
+    >
+      {getAllWidgets({ state, layout })}
     </PanelFrame>
   );
 }

@@ -13,11 +13,17 @@ import { FocusNode, TextController } from '../../ui/text_controller';
 import { Utils } from '../../Utils/utils';
 import { IconButton } from '../widgets/icon_button';
 import { IconGrid } from '../widgets/icon_grid';
-import { PanelFrame, usePanelSizes, type PanelSizes } from '../widgets/panel_frame';
+import {
+  PanelButtons,
+  PanelFrame,
+  panelText,
+  usePanelLayout,
+  type PanelLayout,
+} from '../widgets/panel_frame';
 import { PlainTextField } from '../widgets/plain_text_field';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { TintedIcon } from '../widgets/tinted_icon';
-import { getActionButton, iconGridHeight, panelText } from './group_panel_parts';
+import { groupPanelVeilOpacity, iconGridHeight } from './group_panel_parts';
 
 /** What the edit panel closes with: a typed name and a chosen icon, each only when there is one. */
 export interface GroupEditResult {
@@ -87,7 +93,8 @@ export class EditGroupState extends ScreenState {
   }
 }
 
-function getAllWidgets({ state, sizes }: { state: EditGroupState; sizes: PanelSizes }) {
+function getAllWidgets({ state, layout }: { state: EditGroupState; layout: PanelLayout }) {
+  const { sizes } = layout;
   const gridHeight = state.isIconGridOpen ? iconGridHeight(sizes, state.isPhoneLayout) : sizes.h(12);
   return (
     <div className="group-panel-content" style={{ padding: `${sizes.h(30)}px ${sizes.w(25)}px` }}>
@@ -165,10 +172,12 @@ function getAllWidgets({ state, sizes }: { state: EditGroupState; sizes: PanelSi
         <span>Delete Group</span>
         <TintedIcon src="assets/images/ic-delete.svg" color={colors.yesRed} size={sizes.h(24)} />
       </button>
-      <div className="group-panel-buttons" style={{ marginTop: sizes.h(30) }}>
-        {getActionButton(sizes, 'Update', colors.brandBlue, () => state.update())}
-        {getActionButton(sizes, 'Cancel', colors.yesRed, () => state.cancel())}
-      </div>
+      <PanelButtons
+        layout={layout}
+        confirmLabel="Update"
+        onConfirm={() => state.update()}
+        onCancel={() => state.cancel()}
+      />
     </div>
   );
 }
@@ -176,10 +185,17 @@ function getAllWidgets({ state, sizes }: { state: EditGroupState; sizes: PanelSi
 /** The edit panel: a bottom sheet's content on phones, a side panel on tablets. */
 export function EditGroup(props: EditGroupProps) {
   const state = useScreenState((context) => new EditGroupState(context, props));
-  const sizes = usePanelSizes(state.isPhoneLayout);
+  const layout = usePanelLayout({ asSheet: state.isPhoneLayout, scaleToPanel: true });
   return (
-    <PanelFrame isPhoneLayout={state.isPhoneLayout} testId="edit-group">
-      {getAllWidgets({ state, sizes })}
+    <PanelFrame
+      asSheet={state.isPhoneLayout}
+      layout={layout}
+      testId="edit-group"
+      veilOpacity={groupPanelVeilOpacity}
+      fullHeight
+      keyboardRoom
+    >
+      {getAllWidgets({ state, layout })}
     </PanelFrame>
   );
 }

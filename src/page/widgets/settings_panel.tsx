@@ -1,112 +1,21 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { alertButtons, type BoxSize } from '../../common_method/common_widget';
+import type { ReactNode } from 'react';
 import { iconAssetPath } from '../../common_method/icon_catalogues';
-import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
-import { colors, type TextStyle } from '../../common_method/styles';
-import { isLandscape, useScreenSize } from '../../ui/screen_size';
+import { colors } from '../../common_method/styles';
 import type { FocusNode, TextController } from '../../ui/text_controller';
-import { closeKeyboard } from '../keyboard_focus';
 import { IconButton } from './icon_button';
 import { IconGrid } from './icon_grid';
+import { panelText, type PanelSizes } from './panel_frame';
 import { PlainTextField } from './plain_text_field';
 import { TintedIcon } from './tinted_icon';
 import './settings_panel.css';
 
 /**
- * The parts shared by the settings panels opened from tiles (a switch's, a device's): a sheet's white
- * body on phones, a panel at the right edge over a veil on tablets, with a head, a rename row, an icon
- * grid that folds, option rows and the Apply and Cancel buttons.
+ * The parts shared by the settings panels opened from tiles (a switch's, a device's): a head, a rename
+ * row, an icon grid that folds and option rows.
  */
 
-const poppins = "'Poppins', sans-serif";
-
-export function panelText(color: string, fontSize: number, fontWeight = 400): TextStyle {
-  return { color, fontSize, fontWeight, fontFamily: poppins };
-}
-
-/** Design values scaled to the panel: widths on the 375 canvas, heights on the 812 one. */
-export interface PanelSizes {
-  w(value: number): number;
-  h(value: number): number;
-}
-
-export interface PanelLayout {
-  sizes: PanelSizes;
-  /** Apply and Cancel, which follow the panel's size on tablets too. */
-  buttonSize: BoxSize;
-  panelStyle: CSSProperties;
-}
-
-/**
- * Sizes measured against the panel's width: the screen's in a sheet (phones, and a panel a tablet shows
- * as a sheet), else 60 % of it, 45 % in landscape. Tablets keep their sizing rule either way.
- */
-export function usePanelLayout(isPhoneLayout: boolean, asSheet = isPhoneLayout): PanelLayout {
-  const screen = useScreenSize();
-  const landscape = isLandscape();
-  const panelWidth = asSheet ? screen.width : screen.width * (landscape ? 0.45 : 0.6);
-  const panelHeight = screen.height;
-  const scale = (value: number, extent: number, canvas: number) =>
-    getCalculatedSizonWidth(value, extent, canvas, isPhoneLayout);
-  const sizes: PanelSizes = {
-    w: (value) => scale(value, panelWidth, phoneCanvas.width),
-    h: (value) => scale(value, panelHeight, phoneCanvas.height),
-  };
-  const buttonSize: BoxSize = {
-    width: getCalculatedSizonWidth(landscape ? 310 : 155, panelWidth, phoneCanvas.width, true),
-    height: getCalculatedSizonWidth(50, panelHeight, phoneCanvas.height, true),
-  };
-  const panelStyle: CSSProperties = asSheet
-    ? { borderRadius: `${sizes.w(40)}px ${sizes.w(40)}px 0 0` }
-    : {
-        width: panelWidth,
-        maxHeight: landscape ? Math.min(panelHeight, panelWidth / 0.55) : panelHeight,
-        borderRadius: `${sizes.w(20)}px 0 0 ${sizes.w(20)}px`,
-      };
-  return { sizes, buttonSize, panelStyle };
-}
-
-/** The panel itself; on tablets it draws its own veil, which ignores taps. */
-export function SettingsPanel({
-  asSheet,
-  layout,
-  testId,
-  fullHeight = false,
-  children,
-}: {
-  /** The white body of a bottom sheet; otherwise a panel at the right edge over a veil. */
-  asSheet: boolean;
-  layout: PanelLayout;
-  testId: string;
-  /** At the right edge, as high as the screen rather than as its content. */
-  fullHeight?: boolean;
-  children: ReactNode;
-}) {
-  const style =
-    fullHeight && !asSheet
-      ? { ...layout.panelStyle, height: '100%', maxHeight: 'none' }
-      : layout.panelStyle;
-  const panel = (
-    <div
-      className={`settings-panel${asSheet ? '' : ' settings-panel-side'}`}
-      data-testid={testId}
-      style={style}
-      onClick={(event) => {
-        // A control keeps what it does with the focus (the pencil gives it to the field).
-        if (event.target instanceof Element && event.target.closest('input, button') === null)
-          closeKeyboard();
-      }}
-    >
-      {children}
-    </div>
-  );
-  if (asSheet) return panel;
-  return (
-    <div className="settings-backdrop" data-testid="settings-backdrop">
-      {panel}
-    </div>
-  );
-}
+/** Two layers of black at 20 %. */
+export const settingsVeilOpacity = 0.36;
 
 /** The name as the panel shows it, and the chosen icon at the right. */
 export function PanelHead({
@@ -237,25 +146,6 @@ export function OptionRows({ rows, sizes }: { rows: readonly OptionRow[]; sizes:
           )}
         </button>
       ))}
-    </div>
-  );
-}
-
-/** "Apply" in the brand blue and "Cancel" in red, side by side. */
-export function ApplyCancelButtons({
-  layout,
-  onApply,
-  onCancel,
-}: {
-  layout: PanelLayout;
-  onApply: () => void;
-  onCancel: () => void;
-}) {
-  const caption = panelText(colors.white, layout.sizes.h(16));
-  return (
-    <div className="settings-buttons" style={{ marginTop: layout.sizes.h(30) }}>
-      {alertButtons(colors.brandBlue, onApply, layout.buttonSize, 'Apply', caption)}
-      {alertButtons(colors.yesRed, onCancel, layout.buttonSize, 'Cancel', caption)}
     </div>
   );
 }
