@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { createElement } from 'react';
 import { appFlags } from '../../common_method/app_flags';
 import { CommonMethod } from '../../common_method/common_method';
@@ -21,6 +21,7 @@ import { HomeTab, type DeviceListShell } from '../welcome_tabs';
 import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
 import { TransparentRoute } from '../widgets/transparent_route';
 import { DeviceGrid, DeviceListHeader } from './device_list_parts';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './new_device_list.css';
 import { openDeviceConfig } from './device_config_opener';
 import { visibleSwitchRows } from './device_switch_query';
@@ -234,17 +235,7 @@ export function NewDeviceList({ deviceListKey }: { deviceListKey?: ScreenKey<Dev
     <IonPage data-testid="devices-page" className="device-list-page">
       <DeviceListHeader state={state} />
       <IonContent className="device-list-content" scrollY>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            state
-              .onRefresh()
-              .catch(logFailure('the pull-to-refresh'))
-              .finally(() => void event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => state.onRefresh()} />
         <DeviceGrid state={state} />
       </IonContent>
     </IonPage>

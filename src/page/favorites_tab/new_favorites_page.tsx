@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { createElement, useLayoutEffect } from 'react';
 import { appFlags } from '../../common_method/app_flags';
 import { CommonMethod } from '../../common_method/common_method';
@@ -21,6 +21,7 @@ import { switchOutput } from '../device_tab/switch_output';
 import { FavoritesGrid, FavoritesHeader } from './favorites_page_parts';
 import { useWidthSize } from './favorites_sizes';
 import { NewFavoriteSetting } from './new_favorite_setting';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './new_favorites_page.css';
 
 const favoritesQuery =
@@ -144,17 +145,7 @@ export function NewFavoritePage({ pageKey }: { pageKey: ScreenKey<NewFavoritePag
       <FavoritesHeader state={state} />
       <div className="favorites-panel" style={{ borderRadius: `${size(30)}px ${size(30)}px 0 0` }}>
         <IonContent className="favorites-content" scrollY>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              state
-                .onRefresh()
-                .catch(logFailure('the pull-to-refresh'))
-                .finally(() => void event.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={() => state.onRefresh()} />
           <FavoritesGrid state={state} />
         </IonContent>
       </div>

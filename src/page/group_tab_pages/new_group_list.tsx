@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { createElement } from 'react';
 import { appFlags } from '../../common_method/app_flags';
 import { CommonMethod } from '../../common_method/common_method';
@@ -27,6 +27,7 @@ import { GroupGrid, GroupListHeader } from './group_list_parts';
 import { groupIdOf, memberKeys, readMemberRows, type GroupRecord } from './group_members';
 import { toggleGroup } from './group_toggle';
 import { NewGroupDetail } from './new_group_detail';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './group_tab.css';
 
 /** A pull that cannot or did not refresh still shows the indicator this long. */
@@ -281,18 +282,7 @@ export function NewGroupList({ listPageKey, detailPageKey }: NewGroupListProps) 
       <div className="group-body">
         <IonContent className="group-content" scrollY>
           {/* A tile dragged downwards in edit mode must not pull the list. */}
-          <IonRefresher
-            slot="fixed"
-            disabled={state.editMode}
-            onIonRefresh={(event) => {
-              state
-                .onRefresh()
-                .catch(logFailure('the pull-to-refresh'))
-                .finally(() => void event.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={() => state.onRefresh()} disabled={state.editMode} />
           <GroupGrid state={state} />
         </IonContent>
       </div>

@@ -1,4 +1,4 @@
-import { IonActionSheet, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonActionSheet, IonContent, IonPage } from '@ionic/react';
 import { iconAssetPath, switchTileIcon } from '../../../common_method/icon_catalogues';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../../common_method/sizing_rule';
 import { colors, type TextStyle } from '../../../common_method/styles';
@@ -14,6 +14,7 @@ import type { IRType } from '../remotes/ir_type';
 import { isSet } from '../switch_output';
 import type { IRDeviceDetailState } from './ir_device_detail';
 import { chooserMode, remoteChoices } from './remote_chooser';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import './ir_detail_page.css';
 
 const poppins = "'Poppins', sans-serif";
@@ -133,17 +134,7 @@ export function getBodayWidget({ state, size }: PartProps) {
   return (
     <div className="ir-panel" style={{ borderRadius: `${size(30)}px ${size(30)}px 0 0` }}>
       <IonContent className="ir-panel-content" scrollY>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            state
-              .onRefresh()
-              .catch(logFailure('the pull-to-refresh'))
-              .finally(() => void event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => state.onRefresh()} />
         <div className="ir-panel-tiles" style={{ padding: size(20) }}>
           <ReorderableGrid
             items={state.switchRows}
