@@ -1,12 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
-import { colors } from '../../common_method/styles';
 import { screenSize, useScreenSize } from '../../ui/screen_size';
-import { ScrollingText } from '../widgets/scrolling_text';
-import { TintedIcon } from '../widgets/tinted_icon';
 import { getBodayWidget, type PanelProps } from './device_switch_panel';
 import { getLivePowerGraphs } from './live_power_chart';
 import type { NewDeviceDetailState } from './new_device_detail';
+import { DetailTitle } from '../widgets/detail_title';
 import './device_detail_page.css';
 
 /** The blue header: the back arrow and the device's name above the live power. */
@@ -16,26 +14,12 @@ export function getheaderWidget({ state, size, width }: PanelProps) {
   return (
     <div className="device-detail-header" style={{ minHeight: headerHeight, padding: `0 ${size(16)}px` }}>
       <div className="device-detail-title">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => state.context.navigator.remove(state.context.route)}
-        >
-          <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={size(24)} />
-        </button>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <ScrollingText
-            text={state.deviceName}
-            style={{
-              fontFamily: "'Poppins', sans-serif",
-              fontWeight: 500,
-              fontSize: size(20),
-              color: colors.white,
-            }}
-            minFontSize={12}
-            height={size(32)}
-          />
-        </div>
+        <DetailTitle
+          name={state.deviceName}
+          onBack={() => state.context.navigator.remove(state.context.route)}
+          size={size}
+          minFontSize={12}
+        />
       </div>
       {getLivePowerGraphs({ power: state.power, size, width })}
     </div>

@@ -1,15 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { createElement, useMemo } from 'react';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../../common_method/sizing_rule';
-import { colors } from '../../../common_method/styles';
 import { useScreenSize } from '../../../ui/screen_size';
 import { useScreenState } from '../../../ui/screen_state';
 import { logFailure } from '../../../Utils/log_failure';
 import { readSafeAreaInsets } from '../../safe_area';
-import { ScrollingText } from '../../widgets/scrolling_text';
-import { TintedIcon } from '../../widgets/tinted_icon';
 import { getBodayWidget, type GDPageParts } from './gd_detail_tiles';
 import { GDDetailScreenState, type GDDetailScreenProps } from './gd_detail_screen_state';
+import { DetailTitle } from '../../widgets/detail_title';
 import './gd_detail_screen.css';
 
 export { GDDetailScreenState } from './gd_detail_screen_state';
@@ -17,25 +15,11 @@ export { GDDetailScreenState } from './gd_detail_screen_state';
 function getHeaderWidget({ state, size }: GDPageParts) {
   return (
     <div className="gd-detail-header" style={{ padding: `${size(12)}px ${size(16)}px ${size(20)}px` }}>
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={() => state.context.navigator.remove(state.context.route)}
-      >
-        <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={size(24)} />
-      </button>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <ScrollingText
-          text={state.deviceName}
-          style={{
-            fontFamily: "'Poppins', sans-serif",
-            fontWeight: 500,
-            fontSize: size(20),
-            color: colors.white,
-          }}
-          height={size(32)}
-        />
-      </div>
+      <DetailTitle
+        name={state.deviceName}
+        onBack={() => state.context.navigator.remove(state.context.route)}
+        size={size}
+      />
     </div>
   );
 }

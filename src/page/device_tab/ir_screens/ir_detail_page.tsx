@@ -15,6 +15,7 @@ import { isSet } from '../switch_output';
 import type { IRDeviceDetailState } from './ir_device_detail';
 import { chooserMode, remoteChoices } from './remote_chooser';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { DetailTitle } from '../../widgets/detail_title';
 import './ir_detail_page.css';
 
 const poppins = "'Poppins', sans-serif";
@@ -33,16 +34,7 @@ export function getCustomStyle(color: string, fontSize: number): TextStyle {
 export function getheaderWidget({ state, size }: PartProps) {
   return (
     <div className="ir-detail-header" style={{ padding: `${size(12)}px ${size(16)}px 0`, gap: size(12) }}>
-      <button type="button" aria-label="Back" onClick={() => state.close()}>
-        <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={size(24)} />
-      </button>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <ScrollingText
-          text={state.deviceName}
-          style={{ fontFamily: poppins, fontWeight: 500, fontSize: size(20), color: colors.white }}
-          height={size(32)}
-        />
-      </div>
+      <DetailTitle name={state.deviceName} onBack={() => state.close()} size={size} />
       <TintedIcon src="assets/images/ir_edit.svg" color={colors.white} size={size(24)} />
       <button type="button" aria-label="Settings" onClick={() => state.openSettings()}>
         <TintedIcon src="assets/images/ic-settings.svg" color={colors.white} size={size(24)} />
