@@ -38,11 +38,11 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
       dataDir,
       async close() {
         await closeApp();
-        await rm(dataDir, { recursive: true, force: true });
+        await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
       },
     });
   } catch (error) {
-    await rm(dataDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
     throw error;
   }
 }

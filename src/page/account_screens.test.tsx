@@ -32,7 +32,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await node.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 afterEach(cleanup);

@@ -54,7 +54,7 @@ beforeEach(() => {
 afterEach(async () => {
   cleanup();
   await node.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 describe('the sheet on Android', () => {

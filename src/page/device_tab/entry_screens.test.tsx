@@ -49,7 +49,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise((resolve) => device.close(resolve));
   await node.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 afterEach(() => {

@@ -29,7 +29,7 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   await node.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 function show(page: () => ReactNode): NavigatorStack {

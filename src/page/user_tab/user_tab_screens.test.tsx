@@ -25,7 +25,7 @@ let node: NodePlatform;
 async function stopPhone(): Promise<void> {
   if (dataDir === undefined) return;
   await node.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
   dataDir = undefined;
 }
 
