@@ -9,15 +9,10 @@ import { TextController } from '../../ui/text_controller';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
 import { IconGrid } from '../widgets/icon_grid';
-import {
-  PanelButtons,
-  PanelFrame,
-  panelText,
-  usePanelLayout,
-  type PanelLayout,
-} from '../widgets/panel_frame';
+import { PanelButtons, panelText, type PanelLayout } from '../widgets/panel_frame';
 import { PlainTextField } from '../widgets/plain_text_field';
-import { groupPanelVeilOpacity, iconGridHeight } from './group_panel_parts';
+import { GroupPanelFrame } from './group_panel_frame';
+import { iconGridHeight } from './group_panel_parts';
 
 /** What the create panel hands the list. */
 export interface NewGroupRecord {
@@ -127,17 +122,9 @@ function getAllWidgets({ state, layout }: { state: CreateGroupState; layout: Pan
 /** The create panel: a bottom sheet's content on phones, a side panel on tablets. */
 export function CreateGroup(props: CreateGroupProps) {
   const state = useScreenState((context) => new CreateGroupState(context, props));
-  const layout = usePanelLayout({ asSheet: state.isPhoneLayout, scaleToPanel: true });
   return (
-    <PanelFrame
-      asSheet={state.isPhoneLayout}
-      layout={layout}
-      testId="create-group"
-      veilOpacity={groupPanelVeilOpacity}
-      fullHeight
-      keyboardRoom
-    >
-      {getAllWidgets({ state, layout })}
-    </PanelFrame>
+    <GroupPanelFrame isPhoneLayout={state.isPhoneLayout} testId="create-group">
+      {(layout) => getAllWidgets({ state, layout })}
+    </GroupPanelFrame>
   );
 }

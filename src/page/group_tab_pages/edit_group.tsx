@@ -13,17 +13,12 @@ import { FocusNode, TextController } from '../../ui/text_controller';
 import { Utils } from '../../Utils/utils';
 import { IconButton } from '../widgets/icon_button';
 import { IconGrid } from '../widgets/icon_grid';
-import {
-  PanelButtons,
-  PanelFrame,
-  panelText,
-  usePanelLayout,
-  type PanelLayout,
-} from '../widgets/panel_frame';
+import { PanelButtons, panelText, type PanelLayout } from '../widgets/panel_frame';
 import { PlainTextField } from '../widgets/plain_text_field';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { TintedIcon } from '../widgets/tinted_icon';
-import { groupPanelVeilOpacity, iconGridHeight } from './group_panel_parts';
+import { GroupPanelFrame } from './group_panel_frame';
+import { iconGridHeight } from './group_panel_parts';
 
 /** What the edit panel closes with: a typed name and a chosen icon, each only when there is one. */
 export interface GroupEditResult {
@@ -185,17 +180,9 @@ function getAllWidgets({ state, layout }: { state: EditGroupState; layout: Panel
 /** The edit panel: a bottom sheet's content on phones, a side panel on tablets. */
 export function EditGroup(props: EditGroupProps) {
   const state = useScreenState((context) => new EditGroupState(context, props));
-  const layout = usePanelLayout({ asSheet: state.isPhoneLayout, scaleToPanel: true });
   return (
-    <PanelFrame
-      asSheet={state.isPhoneLayout}
-      layout={layout}
-      testId="edit-group"
-      veilOpacity={groupPanelVeilOpacity}
-      fullHeight
-      keyboardRoom
-    >
-      {getAllWidgets({ state, layout })}
-    </PanelFrame>
+    <GroupPanelFrame isPhoneLayout={state.isPhoneLayout} testId="edit-group">
+      {(layout) => getAllWidgets({ state, layout })}
+    </GroupPanelFrame>
   );
 }
