@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { iconAssetPath, switchTileIcon } from '../../common_method/icon_catalogues';
 import type { TextStyle } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
@@ -7,6 +6,7 @@ import { isLandscape } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
 import { AllOnOffButton } from '../widgets/all_on_off_buttons';
+import { SwitchTileTop } from '../widgets/switch_tile_top';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { TintedIcon } from '../widgets/tinted_icon';
 import { tileLook } from './device_tiles';
@@ -52,19 +52,13 @@ export function getDeviceSwitchWidget({ state, size, index }: PanelProps & { ind
       style={{ ...tile, background: look.background, borderRadius: size(15), padding: size(12) }}
       onClick={() => void state.toggleSwitch(index).catch(logFailure('the switch'))}
     >
-      <div className="switch-tile-top">
-        <TintedIcon src={iconAssetPath(switchTileIcon(row.icon))} color={look.accent} size={size(40)} />
-        <button
-          type="button"
-          aria-label={`Settings of ${textOf(row.name)}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            state.openSettings(index).catch(logFailure('the switch settings'));
-          }}
-        >
-          <TintedIcon src="assets/images/ic_more_white.svg" color={look.accent} size={size(24)} />
-        </button>
-      </div>
+      <SwitchTileTop
+        row={row}
+        className="switch-tile-top"
+        accent={look.accent}
+        size={size}
+        onSettings={() => void state.openSettings(index).catch(logFailure('the switch settings'))}
+      />
       <ScrollingText
         text={textOf(row.name)}
         style={{ fontFamily: poppins, fontWeight: 500, fontSize: size(15), color: look.text }}

@@ -1,9 +1,9 @@
-import { iconAssetPath, switchTileIcon } from '../../../common_method/icon_catalogues';
 import { colors, type TextStyle } from '../../../common_method/styles';
 import { textOf } from '../../../model/row_text';
 import { logFailure } from '../../../Utils/log_failure';
 import { CustomeLabelWidget } from '../../widgets/cl_widget';
 import { ReorderableGrid } from '../../widgets/reorderable_grid';
+import { SwitchTileTop } from '../../widgets/switch_tile_top';
 import { ScrollingText } from '../../widgets/scrolling_text';
 import { isShownOn } from '../../widgets/switch_on_state';
 import { TintedIcon } from '../../widgets/tinted_icon';
@@ -51,19 +51,13 @@ export function getGDSwitchWidget({ state, size, index }: GDPageParts & { index:
       style={{ background: look.background, borderRadius: size(15), padding: size(14) }}
       onClick={() => void state.toggleSwitch(row).catch(logFailure('the door'))}
     >
-      <div className="gd-tile-top">
-        <TintedIcon src={iconAssetPath(switchTileIcon(row.icon))} color={look.accent} size={size(40)} />
-        <button
-          type="button"
-          aria-label={`Settings of ${textOf(row.name)}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            state.openSettings(index).catch(logFailure('the door settings'));
-          }}
-        >
-          <TintedIcon src="assets/images/ic_more_white.svg" color={look.accent} size={size(24)} />
-        </button>
-      </div>
+      <SwitchTileTop
+        row={row}
+        className="gd-tile-top"
+        accent={look.accent}
+        size={size}
+        onSettings={() => void state.openSettings(index).catch(logFailure('the door settings'))}
+      />
       <ScrollingText
         text={textOf(row.name)}
         style={getSwitchStyle(on, size(15))}
