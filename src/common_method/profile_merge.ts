@@ -1,10 +1,12 @@
 import { SQLiteMaster } from '../model/sqlite_master';
 import { asObject, intOr, isPresent, listOf, textOf, type JsonObject } from './json_values';
 
-const updateDevice =
+export const savedDeviceQuery = 'SELECT id FROM tblDevice WHERE deviceNo = ?';
+
+export const updateDevice =
   'UPDATE tblDevice SET device_name = ?, device_icon = ?, active = ?, device_seq = ? WHERE deviceNo = ?';
 
-const updateSwitch =
+export const updateSwitch =
   'UPDATE tblSwitch SET icon = ?, name = ?, device_seq = ?, is_hidden = ?, on_label = ?, off_label = ?, ' +
   'is_fav = ?, fav_seq = ?, voice_name = ? WHERE device = ? AND main_name = ?';
 
@@ -17,7 +19,7 @@ const textOr = (value: unknown, fallback: string): string => (isPresent(value) ?
 export async function mergeSavedDevice(saved: JsonObject, config: JsonObject, e: number): Promise<boolean> {
   const db = SQLiteMaster.shared;
   const deviceNo = textOf(config.deviceNo);
-  const rows = await db.exQuery('SELECT id FROM tblDevice WHERE deviceNo = ?', [deviceNo]);
+  const rows = await db.exQuery(savedDeviceQuery, [deviceNo]);
   if (!rows?.length) return false;
   const info = asObject(saved.info);
   const name = isPresent(saved.device_name) ? saved.device_name : info?.name;

@@ -3,6 +3,7 @@ import { platform } from '../platform/platform';
 import { appSettings } from '../platform/settings';
 import type { UdpDatagram, UdpSocket } from '../platform/udp';
 import { DeviceAPI, type DeviceResponse } from './device_api';
+import { devicesByNumberQuery } from './device_rows_query';
 import { MQTTManager } from './mqtt_manager';
 import { SQLiteMaster, type SqlRow } from './sqlite_master';
 import { ObserverState, StateProvider } from './state_managment/observers_master';
@@ -196,8 +197,7 @@ export class BroadcastReceiver {
     const rows =
       fields[1] === undefined
         ? []
-        : ((await SQLiteMaster.shared.exQuery('SELECT * FROM tblDevice WHERE deviceNo = ?', [fields[1]])) ??
-          []);
+        : ((await SQLiteMaster.shared.exQuery(devicesByNumberQuery, [fields[1]])) ?? []);
     // A device with a known address is heard only from that address.
     const located = rows.find((row) => textOf(row.deviceIP) !== '');
     if (located && hostOf(textOf(located.deviceIP)) !== sender) return;

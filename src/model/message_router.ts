@@ -1,5 +1,6 @@
 import { BroadcastReceiver } from './broadcast_receiver';
 import { DeviceAPI } from './device_api';
+import { devicesByNumberQuery } from './device_rows_query';
 import { MQTTManager } from './mqtt_manager';
 import { SQLiteMaster, type SqlRow } from './sqlite_master';
 import { ObserverState, StateProvider } from './state_managment/observers_master';
@@ -15,11 +16,13 @@ interface DeviceLine {
 
 type Route = (line: DeviceLine) => Promise<void> | void;
 
+export const tokenlessDeviceQuery = "SELECT * FROM tblDevice WHERE deviceNo = ? AND device_token = ''";
+
+export const tokenUpdate = 'UPDATE tblDevice SET device_token = ?, active = 1 WHERE deviceNo = ?';
+
 async function deviceRow(deviceNo: string, onlyTokenless: boolean): Promise<SqlRow | undefined> {
   const rows = await SQLiteMaster.shared.exQuery(
-    onlyTokenless
-      ? "SELECT * FROM tblDevice WHERE deviceNo = ? AND device_token = ''"
-      : 'SELECT * FROM tblDevice WHERE deviceNo = ?',
+    onlyTokenless ? tokenlessDeviceQuery : devicesByNumberQuery,
     [deviceNo],
   );
   return rows?.[0];
@@ -61,10 +64,7 @@ const status: Route = async ({ message, deviceNo }) => {
 const loginAnswer: Route = async ({ deviceNo, last: token }) => {
   if (token !== '' && token !== 'FALSE') {
     // A device that answers a login is in use again, also one the user had deleted.
-    await SQLiteMaster.shared.queryUpdate(
-      'UPDATE tblDevice SET device_token = ?, active = 1 WHERE deviceNo = ?',
-      [token, deviceNo],
-    );
+    await SQLiteMaster.shared.queryUpdate(tokenUpdate, [token, deviceNo]);
     StateProvider.instance.notify(ObserverState.LIST_CHANGED);
     MQTTManager.shared
       .publishMessage(`${DeviceAPI.getRequestId()},${deviceNo},${token},3C`)

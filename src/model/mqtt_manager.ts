@@ -27,6 +27,8 @@ interface BrokerSettings {
 const keepAliveSeconds = 60;
 const reconnectPeriodMs = 3_000;
 
+export const tokenlessDevicesQuery = "SELECT * FROM tblDevice WHERE device_token = ''";
+
 function jsonObject(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
@@ -198,7 +200,7 @@ export class MQTTManager {
   /** Logs every device without a token in over the broker, one after the other. */
   async updateDeviceTokenByMQTT(): Promise<void> {
     if (this.connectionState !== MqttCurrentConnectionState.CONNECTED) return;
-    const rows = await SQLiteMaster.shared.exQuery("SELECT * FROM tblDevice WHERE device_token = ''");
+    const rows = await SQLiteMaster.shared.exQuery(tokenlessDevicesQuery);
     for (const row of rows ?? []) await BroadcastReceiver.shared.deviceLogin(row, null);
   }
 

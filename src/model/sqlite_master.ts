@@ -3,6 +3,8 @@ import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/sq
 
 export type { SqlRow, SqlValue };
 
+export const tokenAndIpQuery = 'SELECT deviceIP, device_token FROM tblDevice WHERE deviceNo = ?';
+
 const resetTables = ['tblGroup', 'tblDevice', 'tblSwitch', 'tblLogger'] as const;
 
 function errorText(error: unknown): string {
@@ -178,7 +180,7 @@ export class SQLiteMaster {
   async getTokenAndIpByDevice(deviceNo: string): Promise<SqlRow[] | undefined> {
     // Only a failing open reaches the caller; exQuery itself copes with a database closed underneath.
     await this.initDB();
-    return this.exQuery('SELECT deviceIP, device_token FROM tblDevice WHERE deviceNo = ?', [deviceNo]);
+    return this.exQuery(tokenAndIpQuery, [deviceNo]);
   }
 
   /** Empties the groups so that new ones are numbered from 1 again. */

@@ -4,6 +4,16 @@ import { ObserverState, StateProvider } from './state_managment/observers_master
 import { errorText } from './failure_log';
 import { textOf } from './row_text';
 
+// Both outputs in one statement: the same rows and values as one update per output, and never half done.
+export const switchStateUpdate =
+  "UPDATE tblSwitch SET is_on = CASE main_name WHEN 'a' THEN ? ELSE ? END, " +
+  "is_lock = CASE main_name WHEN 'a' THEN ? ELSE ? END WHERE device = ? AND main_name IN ('a', 'b')";
+
+export const doorStatusUpdate =
+  "UPDATE tblDevice SET gd_status = ? WHERE deviceNo = ? AND UPPER(SUBSTR(serialNo, 1, 2)) = 'GD'";
+
+export const deviceSwitchesQuery = 'SELECT * FROM tblSwitch WHERE device = ?';
+
 /**
  * The status digit as four characters "0"/"1", most significant first: b locked, a locked, b on, a on.
  * Only the last hexadecimal digit counts; throws on an empty or non-hexadecimal text.
@@ -19,20 +29,12 @@ export async function updateSwitchInfo(line: string, deviceNo: string): Promise<
   if (fields.length < 4) throw new Error('not a status line: fewer than four fields');
   const [bLocked, aLocked, bOn, aOn] = [...convertSwitchStatus(fields[3] ?? '')].map(Number);
   const db = SQLiteMaster.shared;
-  // Both outputs in one statement: the same rows and values as one update per output, and never half done.
-  await db.queryUpdate(
-    "UPDATE tblSwitch SET is_on = CASE main_name WHEN 'a' THEN ? ELSE ? END, " +
-      "is_lock = CASE main_name WHEN 'a' THEN ? ELSE ? END WHERE device = ? AND main_name IN ('a', 'b')",
-    [aOn ?? 0, bOn ?? 0, aLocked ?? 0, bLocked ?? 0, deviceNo],
-  );
+  await db.queryUpdate(switchStateUpdate, [aOn ?? 0, bOn ?? 0, aLocked ?? 0, bLocked ?? 0, deviceNo]);
   if (fields.length === 9) {
     console.log(`\n=====================\n GD RESPONSE INFO: ${line} \n=====================\n`);
     const door = fields[8] ?? '';
     if (/^-?\d+$/.test(door)) {
-      await db.queryUpdate(
-        "UPDATE tblDevice SET gd_status = ? WHERE deviceNo = ? AND UPPER(SUBSTR(serialNo, 1, 2)) = 'GD'",
-        [Number(door), deviceNo],
-      );
+      await db.queryUpdate(doorStatusUpdate, [Number(door), deviceNo]);
     }
   }
   StateProvider.instance.notify(ObserverState.LIST_CHANGED, line);
@@ -42,7 +44,7 @@ export async function updateSwitchInfo(line: string, deviceNo: string): Promise<
 export async function updateSwitchBasedOnDevice(token: string, device: SqlRow): Promise<void> {
   const deviceNo = textOf(device.deviceNo);
   const db = SQLiteMaster.shared;
-  const switches = await db.exQuery('SELECT * FROM tblSwitch WHERE device = ?', [deviceNo]);
+  const switches = await db.exQuery(deviceSwitchesQuery, [deviceNo]);
   for (const row of switches ?? []) {
     const switchDevice = textOf(row.device);
     const stored = (await db.getTokenAndIpByDevice(switchDevice))?.[0];

@@ -1,7 +1,7 @@
 import { SQLiteMaster, type SqlRow } from '../../model/sqlite_master';
 
 // Every switch column, then every device column (so `id` and `device_seq` are the device's), then the token.
-const visibleSwitchesQuery =
+export const visibleSwitchesQuery =
   'SELECT tblSwitch.*, tblDevice.*, tblDevice.device_token FROM tblSwitch, tblDevice ' +
   'WHERE tblSwitch.device = ? AND tblSwitch.is_hidden = 0 AND tblDevice.deviceNo = tblSwitch.device ' +
   'ORDER BY tblSwitch.device_seq ASC';

@@ -38,6 +38,8 @@ import {
 import { isReachable } from './switch_output';
 import { UnhideSwitchScreen } from './unhide_switch_page';
 
+export const hiddenSwitchesQuery = 'SELECT * FROM tblSwitch WHERE device = ? AND is_hidden = 1 ORDER BY id';
+
 export interface EditDeviceProps {
   deviceRow: SqlRow;
 }
@@ -249,10 +251,7 @@ export class EditDeviceState extends ScreenState implements StateListener {
 
   /** The sheet of this device's hidden switches, above the panel; with none, a note. */
   async clickShowHiddenSwitches(): Promise<void> {
-    const hiddenSwitches = await SQLiteMaster.shared.exQuery(
-      'SELECT * FROM tblSwitch WHERE device = ? AND is_hidden = 1 ORDER BY id',
-      [this.deviceNo],
-    );
+    const hiddenSwitches = await SQLiteMaster.shared.exQuery(hiddenSwitchesQuery, [this.deviceNo]);
     if (!hiddenSwitches || !this.mounted) return;
     if (hiddenSwitches.length === 0) {
       this.showDialog(alertStatus.alertStateInformation, 'No hidden device is found !');

@@ -32,7 +32,7 @@ import { NewDeviceDetail } from './new_device_detail';
 import { pullToRefresh } from './pull_refresh';
 import { isReachable, isSet, sendSwitchCommand } from './switch_output';
 
-const listQuery =
+export const listQuery =
   'SELECT id, device_name, device_icon, device_key, deviceNo, deviceIP, device_token, serialNo, device_seq, ' +
   'active, gd_status, ' +
   "(SELECT is_on FROM tblSwitch WHERE device = tblDevice.deviceNo AND main_name = 'a') AS on_a, " +

@@ -35,6 +35,8 @@ export interface EditFavSwitchProps {
 /** Lines that can carry a new lock state: status reads and replies, and the lock and release codes. */
 const lockStateCodes = ['3C', '10', '20', '30', '14', '24', '34', '18', '28', '38'];
 
+export const lockQuery = 'SELECT is_lock FROM tblSwitch WHERE device = ? AND main_name = ?';
+
 /** Releasing a locked output, or locking a free one. */
 export function lockCode(mainName: string, isLocked: boolean): string {
   if (mainName === 'a') return isLocked ? '14' : '18';
@@ -222,10 +224,7 @@ export class EditFavSwitchState extends ScreenState implements StateListener {
   }
 
   private async reloadLock(device: string): Promise<void> {
-    const rows = await SQLiteMaster.shared.exQuery(
-      'SELECT is_lock FROM tblSwitch WHERE device = ? AND main_name = ?',
-      [device, textOf(this.row.main_name)],
-    );
+    const rows = await SQLiteMaster.shared.exQuery(lockQuery, [device, textOf(this.row.main_name)]);
     const first = rows?.[0];
     if (first) this.setState(() => (this.isLocked = Number(first.is_lock) === 1));
   }

@@ -24,7 +24,7 @@ import { NewFavoriteSetting } from './new_favorite_setting';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './new_favorites_page.css';
 
-const favoritesQuery =
+export const favoritesQuery =
   'SELECT *,device_name,device_token,deviceIP from tblSwitch,tblDevice WHERE is_fav = 1 AND is_hidden = 0 ' +
   'AND tblSwitch.device = tblDevice.deviceNo AND active = 1 ORDER BY fav_seq ASC;';
 

@@ -42,18 +42,22 @@ export async function readMembers(keys: readonly string[]): Promise<SqlRow[] | u
   });
 }
 
+/** The joined rows of that many member keys, switch rows in table order. */
+export function memberRowsQuery(keyCount: number): string {
+  return (
+    `SELECT ${memberColumns} FROM tblSwitch JOIN tblDevice ON tblDevice.deviceNo = tblSwitch.device ` +
+    `WHERE tblSwitch.qunic_name IN (${Array.from({ length: keyCount }, () => '?').join(', ')}) ` +
+    'AND tblSwitch.is_hidden = 0 AND tblDevice.active = 1 ORDER BY tblSwitch.id, tblDevice.id'
+  );
+}
+
 /** The first joined row of every distinct key, read a batch of keys at a time; undefined when a read fails. */
 export async function readMemberRows(keys: readonly string[]): Promise<Map<string, SqlRow> | undefined> {
   const distinct = [...new Set(keys)];
   const found = new Map<string, SqlRow>();
   for (let start = 0; start < distinct.length; start += keysPerRead) {
     const batch = distinct.slice(start, start + keysPerRead);
-    const rows = await SQLiteMaster.shared.exQuery(
-      `SELECT ${memberColumns} FROM tblSwitch JOIN tblDevice ON tblDevice.deviceNo = tblSwitch.device ` +
-        `WHERE tblSwitch.qunic_name IN (${batch.map(() => '?').join(', ')}) ` +
-        'AND tblSwitch.is_hidden = 0 AND tblDevice.active = 1 ORDER BY tblSwitch.id, tblDevice.id',
-      batch,
-    );
+    const rows = await SQLiteMaster.shared.exQuery(memberRowsQuery(batch.length), batch);
     if (!rows) return undefined;
     for (const row of rows) {
       const key = textOf(row.qunic_name);

@@ -29,6 +29,9 @@ export interface PickerDevice {
   switches: SqlRow[];
 }
 
+export const pickerDevicesQuery = 'SELECT * FROM tblDevice WHERE active = 1';
+export const pickerSwitchesQuery = 'SELECT * FROM tblSwitch WHERE device = ? AND is_hidden = 0';
+
 /** Plain character order, as the member text stores the chosen keys. */
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -72,12 +75,9 @@ export class ManageGroupSwitchState extends ScreenState {
     CommonMethod.showProgress(this.context);
     const devices: PickerDevice[] = [];
     try {
-      const rows = await SQLiteMaster.shared.exQuery('SELECT * FROM tblDevice WHERE active = 1');
+      const rows = await SQLiteMaster.shared.exQuery(pickerDevicesQuery);
       for (const row of rows ?? []) {
-        const switches = await SQLiteMaster.shared.exQuery(
-          'SELECT * FROM tblSwitch WHERE device = ? AND is_hidden = 0',
-          [textOf(row.device_key)],
-        );
+        const switches = await SQLiteMaster.shared.exQuery(pickerSwitchesQuery, [textOf(row.device_key)]);
         if (!switches) break;
         devices.push({
           device_name: textOf(row.device_name),

@@ -21,7 +21,7 @@ import { gatherSupportTicket } from './support_ticket';
 export type TicketType = 'Common' | 'Device';
 
 const maxImages = 3;
-const deviceQuery =
+export const deviceQuery =
   'SELECT id, device_name, device_icon, deviceIP, serialNo, device_token FROM tblDevice WHERE active = 1';
 
 /** The support ticket form; its send mails the ticket with the phone's state and the picked images. */

@@ -28,6 +28,8 @@ import { signOut } from './sign_out';
 import { UnhideDevicesScreen } from './unhide_devices_screen';
 import { UserPageView, type OptionItem } from './user_page_view';
 
+export const deletedDevicesQuery = 'SELECT * from tblDevice WHERE active = 0;';
+
 /** The signed-in user's page: who it is, the eight rows into the rest of the tab, and sign out. */
 export class UserPageState extends ScreenState implements StateListener {
   userProfile: JsonObject | undefined;
@@ -120,7 +122,7 @@ export class UserPageState extends ScreenState implements StateListener {
   }
 
   async showHiddenDeviceList(): Promise<void> {
-    const rows = await SQLiteMaster.shared.exQuery('SELECT * from tblDevice WHERE active = 0;');
+    const rows = await SQLiteMaster.shared.exQuery(deletedDevicesQuery);
     if (!rows) return;
     if (rows.length === 0) {
       CommonMethod.showAlertWithStatus(
