@@ -46,7 +46,8 @@ beforeAll(async () => {
   const db = await master();
   for (const d of devices) {
     await db.insertData(
-      'INSERT INTO tblDevice (serialNo, deviceNo, device_key, device_seq, active, device_token) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO tblDevice (serialNo, deviceNo, device_key, device_seq, active, device_token) ' +
+        'VALUES (?, ?, ?, ?, ?, ?)',
       [d.serialNo, d.deviceNo, d.deviceNo, d.device_seq, d.active, d.device_token],
     );
   }

@@ -2,7 +2,7 @@ import { BroadcastReceiver } from '../model/broadcast_receiver';
 import { SQLiteMaster } from '../model/sqlite_master';
 import { textOf } from './json_values';
 
-export const refreshedDevicesQuery = 'SELECT * FROM tblDevice';
+export const refreshedDevicesQuery = 'SELECT * FROM tblDevice ORDER BY id';
 
 /**
  * Reaches every device again after a pull-to-refresh: discovery restarts, then each device in turn has

@@ -16,7 +16,8 @@ interface DeviceLine {
 
 type Route = (line: DeviceLine) => Promise<void> | void;
 
-export const tokenlessDeviceQuery = "SELECT * FROM tblDevice WHERE deviceNo = ? AND device_token = ''";
+export const tokenlessDeviceQuery =
+  "SELECT * FROM tblDevice WHERE deviceNo = ? AND device_token = '' ORDER BY id";
 
 export const tokenUpdate = 'UPDATE tblDevice SET device_token = ?, active = 1 WHERE deviceNo = ?';
 

@@ -27,7 +27,7 @@ interface BrokerSettings {
 const keepAliveSeconds = 60;
 const reconnectPeriodMs = 3_000;
 
-export const tokenlessDevicesQuery = "SELECT * FROM tblDevice WHERE device_token = ''";
+export const tokenlessDevicesQuery = "SELECT * FROM tblDevice WHERE device_token = '' ORDER BY id";
 
 function jsonObject(text: string): Record<string, unknown> | undefined {
   try {

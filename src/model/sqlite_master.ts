@@ -3,7 +3,7 @@ import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/sq
 
 export type { SqlRow, SqlValue };
 
-export const tokenAndIpQuery = 'SELECT deviceIP, device_token FROM tblDevice WHERE deviceNo = ?';
+export const tokenAndIpQuery = 'SELECT deviceIP, device_token FROM tblDevice WHERE deviceNo = ? ORDER BY id';
 
 const resetTables = ['tblGroup', 'tblDevice', 'tblSwitch', 'tblLogger'] as const;
 

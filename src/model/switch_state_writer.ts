@@ -12,7 +12,7 @@ export const switchStateUpdate =
 export const doorStatusUpdate =
   "UPDATE tblDevice SET gd_status = ? WHERE deviceNo = ? AND UPPER(SUBSTR(serialNo, 1, 2)) = 'GD'";
 
-export const deviceSwitchesQuery = 'SELECT * FROM tblSwitch WHERE device = ?';
+export const deviceSwitchesQuery = 'SELECT * FROM tblSwitch WHERE device = ? ORDER BY id';
 
 /**
  * The status digit as four characters "0"/"1", most significant first: b locked, a locked, b on, a on.

@@ -16,7 +16,7 @@ export function accountPasswordKey(email: string): string {
 export async function recordAccount(email: string, token: string, password: string): Promise<void> {
   const db = SQLiteMaster.shared;
   const [found] =
-    (await db.exQuery('SELECT id FROM tblUser WHERE lower(email) = ? LIMIT 1', [
+    (await db.exQuery('SELECT id FROM tblUser WHERE lower(email) = ? ORDER BY id LIMIT 1', [
       accountPasswordKey(email),
     ])) ?? [];
   if (found) await db.queryUpdate('UPDATE tblUser SET token = ? WHERE id = ?', [token, found.id ?? null]);

@@ -4,7 +4,7 @@ import { SQLiteMaster, type SqlRow } from '../../model/sqlite_master';
 export const visibleSwitchesQuery =
   'SELECT tblSwitch.*, tblDevice.*, tblDevice.device_token FROM tblSwitch, tblDevice ' +
   'WHERE tblSwitch.device = ? AND tblSwitch.is_hidden = 0 AND tblDevice.deviceNo = tblSwitch.device ' +
-  'ORDER BY tblSwitch.device_seq ASC';
+  'ORDER BY tblSwitch.device_seq ASC, tblSwitch.id ASC, tblDevice.id ASC';
 
 /** A device's visible switch rows joined with its device row, in panel order; undefined when the read fails. */
 export function visibleSwitchRows(deviceKey: string): Promise<SqlRow[] | undefined> {

@@ -32,14 +32,19 @@ import { NewDeviceDetail } from './new_device_detail';
 import { pullToRefresh } from './pull_refresh';
 import { isReachable, isSet, sendSwitchCommand } from './switch_output';
 
+// An output stored twice shows its oldest row; equal places keep serial-number order.
 export const listQuery =
   'SELECT id, device_name, device_icon, device_key, deviceNo, deviceIP, device_token, serialNo, device_seq, ' +
   'active, gd_status, ' +
-  "(SELECT is_on FROM tblSwitch WHERE device = tblDevice.deviceNo AND main_name = 'a') AS on_a, " +
-  "(SELECT is_on FROM tblSwitch WHERE device = tblDevice.deviceNo AND main_name = 'b') AS on_b, " +
-  "(SELECT is_lock FROM tblSwitch WHERE device = tblDevice.deviceNo AND main_name = 'a') AS lock_a, " +
-  "(SELECT is_lock FROM tblSwitch WHERE device = tblDevice.deviceNo AND main_name = 'b') AS lock_b " +
-  'FROM tblDevice WHERE active = 1 GROUP BY serialNo ORDER BY device_seq ASC';
+  "(SELECT is_on FROM tblSwitch WHERE device = tblDevice.deviceNo AND main_name = 'a' " +
+  'ORDER BY id LIMIT 1) AS on_a, ' +
+  "(SELECT is_on FROM tblSwitch WHERE device = tblDevice.deviceNo AND main_name = 'b' " +
+  'ORDER BY id LIMIT 1) AS on_b, ' +
+  "(SELECT is_lock FROM tblSwitch WHERE device = tblDevice.deviceNo AND main_name = 'a' " +
+  'ORDER BY id LIMIT 1) AS lock_a, ' +
+  "(SELECT is_lock FROM tblSwitch WHERE device = tblDevice.deviceNo AND main_name = 'b' " +
+  'ORDER BY id LIMIT 1) AS lock_b ' +
+  'FROM tblDevice WHERE active = 1 GROUP BY serialNo ORDER BY device_seq ASC, serialNo ASC';
 
 /** Texts about a device's outputs: after them the list reloads that device. */
 const switchingCodes = /3C|3E|3D/;

@@ -35,7 +35,7 @@ export interface EditFavSwitchProps {
 /** Lines that can carry a new lock state: status reads and replies, and the lock and release codes. */
 const lockStateCodes = ['3C', '10', '20', '30', '14', '24', '34', '18', '28', '38'];
 
-export const lockQuery = 'SELECT is_lock FROM tblSwitch WHERE device = ? AND main_name = ?';
+export const lockQuery = 'SELECT is_lock FROM tblSwitch WHERE device = ? AND main_name = ? ORDER BY id';
 
 /** Releasing a locked output, or locking a free one. */
 export function lockCode(mainName: string, isLocked: boolean): string {

@@ -17,8 +17,8 @@ export interface DeviceCard {
   switches: SqlRow[];
 }
 
-export const devicesQuery = 'SELECT * from tblDevice WHERE active = 1';
-export const switchesQuery = 'SELECT * from tblSwitch WHERE device = ? AND is_hidden = 0';
+export const devicesQuery = 'SELECT * from tblDevice WHERE active = 1 ORDER BY id';
+export const switchesQuery = 'SELECT * from tblSwitch WHERE device = ? AND is_hidden = 0 ORDER BY id';
 
 const keyOf = (row: SqlRow) => textOf(row.qunic_name);
 const hasSwitch = (card: DeviceCard, key: string) => card.switches.some((row) => keyOf(row) === key);

@@ -26,7 +26,8 @@ import './new_favorites_page.css';
 
 export const favoritesQuery =
   'SELECT *,device_name,device_token,deviceIP from tblSwitch,tblDevice WHERE is_fav = 1 AND is_hidden = 0 ' +
-  'AND tblSwitch.device = tblDevice.deviceNo AND active = 1 ORDER BY fav_seq ASC;';
+  'AND tblSwitch.device = tblDevice.deviceNo AND active = 1 ' +
+  'ORDER BY fav_seq ASC, tblSwitch.id ASC, tblDevice.id ASC;';
 
 /** A pull that cannot or did not refresh still shows the indicator this long. */
 const pullPauseMs = 1_000;

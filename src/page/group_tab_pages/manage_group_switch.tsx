@@ -29,8 +29,8 @@ export interface PickerDevice {
   switches: SqlRow[];
 }
 
-export const pickerDevicesQuery = 'SELECT * FROM tblDevice WHERE active = 1';
-export const pickerSwitchesQuery = 'SELECT * FROM tblSwitch WHERE device = ? AND is_hidden = 0';
+export const pickerDevicesQuery = 'SELECT * FROM tblDevice WHERE active = 1 ORDER BY id';
+export const pickerSwitchesQuery = 'SELECT * FROM tblSwitch WHERE device = ? AND is_hidden = 0 ORDER BY id';
 
 /** Plain character order, as the member text stores the chosen keys. */
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

@@ -62,7 +62,7 @@ export class AppUsersState extends ScreenState implements AccountsShell {
   async bindData(): Promise<void> {
     CommonMethod.showProgress(this.context);
     this.currentUser = await PrefrenceUtils.getValueFromKey('CurrentUser');
-    const rows = await SQLiteMaster.shared.exQuery('SELECT email,password,token from tblUser');
+    const rows = await SQLiteMaster.shared.exQuery('SELECT email,password,token from tblUser ORDER BY id');
     CommonMethod.dismissProgress(this.context);
     this.setState(() => {
       if (rows)

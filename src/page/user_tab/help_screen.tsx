@@ -22,7 +22,8 @@ export type TicketType = 'Common' | 'Device';
 
 const maxImages = 3;
 export const deviceQuery =
-  'SELECT id, device_name, device_icon, deviceIP, serialNo, device_token FROM tblDevice WHERE active = 1';
+  'SELECT id, device_name, device_icon, deviceIP, serialNo, device_token FROM tblDevice ' +
+  'WHERE active = 1 ORDER BY id';
 
 /** The support ticket form; its send mails the ticket with the phone's state and the picked images. */
 export class HelpScreenState extends ScreenState {

@@ -28,7 +28,7 @@ import { signOut } from './sign_out';
 import { UnhideDevicesScreen } from './unhide_devices_screen';
 import { UserPageView, type OptionItem } from './user_page_view';
 
-export const deletedDevicesQuery = 'SELECT * from tblDevice WHERE active = 0;';
+export const deletedDevicesQuery = 'SELECT * from tblDevice WHERE active = 0 ORDER BY id;';
 
 /** The signed-in user's page: who it is, the eight rows into the rest of the tab, and sign out. */
 export class UserPageState extends ScreenState implements StateListener {
