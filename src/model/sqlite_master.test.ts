@@ -130,6 +130,68 @@ describe('opening', () => {
   });
 });
 
+describe('indexes', () => {
+  async function indexNames(db: Awaited<ReturnType<typeof master>>) {
+    const rows = await db.exQuery(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    return rows?.map((row) => row.name);
+  }
+
+  /** A file of this version from a build that made no indexes, holding one device. */
+  async function writeFileWithoutIndexes() {
+    const { SQLiteMaster } = await import('./sqlite_master');
+    mkdirSync(path.dirname(dbFile()), { recursive: true });
+    const raw = new Database(dbFile());
+    for (const create of [
+      SQLiteMaster.strUserTable,
+      SQLiteMaster.strCreateDeviceTable,
+      SQLiteMaster.strCreateTableSwitch,
+      SQLiteMaster.strCreateTableGroup,
+      SQLiteMaster.strCreateTableLogger,
+    ]) {
+      raw.exec(create);
+    }
+    raw.exec("INSERT INTO tblDevice (serialNo, deviceNo) VALUES ('SB1', '7')");
+    raw.pragma('user_version = 20');
+    raw.close();
+  }
+
+  it.each([
+    ['a new install', () => undefined],
+    ['a version 19 file', () => writeFileAtVersion(19)],
+  ])('%s opens with them, and a reset makes them again', async (_name, write) => {
+    write();
+    const db = await master();
+    expect(await indexNames(db)).toEqual(['idxDeviceNo', 'idxSwitchDevice']);
+    await db.clearDbData();
+    expect(await indexNames(db)).toEqual(['idxDeviceNo', 'idxSwitchDevice']);
+  });
+
+  it('a file of this version written without them gets them on open and keeps its rows', async () => {
+    await writeFileWithoutIndexes();
+    const db = await master();
+    expect(await indexNames(db)).toEqual(['idxDeviceNo', 'idxSwitchDevice']);
+    expect(await db.exQuery('SELECT deviceNo FROM tblDevice')).toEqual([{ deviceNo: '7' }]);
+  });
+
+  it('a file whose tables cannot take them still opens and serves statements, the failure logged', async () => {
+    writeFileAtVersion(20);
+    const db = await master();
+    expect(await db.exQuery('SELECT old_column FROM tblSwitch ORDER BY id')).toEqual([
+      { old_column: 'x' },
+      { old_column: 'y' },
+    ]);
+    expect(await indexNames(db)).toEqual([]);
+    expect(logs.filter((l) => l.startsWith('Error : '))).toEqual([
+      expect.stringContaining('no such column: device'),
+      expect.stringContaining('no such column: deviceNo'),
+    ]);
+    await db.clearDbData();
+    expect(await indexNames(db)).toEqual(['idxDeviceNo', 'idxSwitchDevice']);
+  });
+});
+
 describe('resets', () => {
   async function seed(db: Awaited<ReturnType<typeof master>>) {
     await db.insertData('INSERT INTO tblUser (email) VALUES (?)', ['ann@example.test']);

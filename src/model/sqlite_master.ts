@@ -64,6 +64,12 @@ export class SQLiteMaster {
     "request_using TEXT NOT NULL DEFAULT '', operation TEXT NOT NULL DEFAULT '', " +
     "current_datetime TIMESTAMP NOT NULL DEFAULT CURRENT_TIMESTAMP, log_catagory varchar(255) NOT NULL DEFAULT '')";
 
+  /** Status lines, list rows and joins find a device's switches by its number, and its row by the same. */
+  private static readonly indexStatements = [
+    'CREATE INDEX IF NOT EXISTS idxSwitchDevice ON tblSwitch (device, main_name)',
+    'CREATE INDEX IF NOT EXISTS idxDeviceNo ON tblDevice (deviceNo)',
+  ];
+
   private static single: SQLiteMaster | undefined;
 
   static get shared(): SQLiteMaster {
@@ -87,7 +93,20 @@ export class SQLiteMaster {
       SQLiteMaster.strCreateTableSwitch,
       SQLiteMaster.strCreateTableGroup,
       SQLiteMaster.strCreateTableLogger,
+      ...SQLiteMaster.indexStatements,
     ].map((sql) => ({ sql }));
+  }
+
+  /** Files written before the indexes get them here; a file whose tables cannot take one opens without it. */
+  private static async createIndexes(db: SqlDatabase): Promise<void> {
+    for (const sql of SQLiteMaster.indexStatements) {
+      try {
+        await db.run(sql);
+      } catch (error) {
+        // Like a failed schema change: logged, and the file stays in use without the index.
+        console.log(`Error : ${errorText(error)} => ${sql}`);
+      }
+    }
   }
 
   /** Opens the database unless a handle is held; overlapping calls share one open. */
@@ -126,6 +145,7 @@ export class SQLiteMaster {
     } else if (version !== SQLiteMaster.newDBVersion) {
       await this.recreateDB(db);
     }
+    await SQLiteMaster.createIndexes(db);
     return db;
   }
 
