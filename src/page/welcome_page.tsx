@@ -244,7 +244,7 @@ export function WelcomeScreen({ isFromLogin }: { isFromLogin: boolean }) {
             data-tab={stack.label}
             hidden={index !== state.currentIndex}
           >
-            <NavigatorView navigator={stack} />
+            <NavigatorView navigator={stack} visible={index === state.currentIndex} />
           </div>
         ))}
       </div>

@@ -1,6 +1,7 @@
 import { Suspense, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BottomSheetFrame } from './bottom_sheet';
 import type { AppRoute, NavigatorStack } from './navigator';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import './navigator.css';
 
@@ -18,6 +19,8 @@ interface LayerProps {
   route: AppRoute;
   navigator: NavigatorStack;
   rootNavigator: NavigatorStack;
+  /** The stack is on screen (a hidden tab's is not). */
+  visible: boolean;
   /** Under a page: kept alive, not shown. */
   covered: boolean;
   /** Under a dialog or overlay: shown, not reachable. */
@@ -26,14 +29,27 @@ interface LayerProps {
   leaving?: boolean;
 }
 
-function RouteLayer({ route, navigator, rootNavigator, covered, inert, leaving = false }: LayerProps) {
+function RouteLayer({
+  route,
+  navigator,
+  rootNavigator,
+  visible,
+  covered,
+  inert,
+  leaving = false,
+}: LayerProps) {
   const context = useMemo<ScreenContext>(
     () => ({ route, navigator, rootNavigator }),
     [route, navigator, rootNavigator],
   );
   // Built once: a covered page keeps its screen and its state.
-  const screen = useMemo(() => route.spec.build(), [route]);
+  const built = useMemo(() => route.spec.build(), [route]);
   const { kind, name, barrierDismissible, transparentBackground } = route.spec;
+  const screen = (
+    <RouteErrorBoundary label={`${navigator.label} ${name ?? kind}`} kind={kind} visible={visible}>
+      {built}
+    </RouteErrorBoundary>
+  );
   const hasBarrier = kind === 'dialog' || kind === 'sheet';
   const onBarrier = () => {
     if (barrierDismissible === true && navigator.top === route) navigator.pop();
@@ -89,8 +105,17 @@ function useLeavingOverlays(routes: readonly AppRoute[]): AppRoute[] {
   return leaving;
 }
 
-/** Draws a stack: every route stays mounted; only what the topmost page and the routes above it show. */
-export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
+/**
+ * Draws a stack: every route stays mounted; only what the topmost page and the routes above it show.
+ * `visible` false marks a stack kept alive out of sight (a hidden tab's).
+ */
+export function NavigatorView({
+  navigator,
+  visible = true,
+}: {
+  navigator: NavigatorStack;
+  visible?: boolean;
+}) {
   const parent = useContext(ScreenContextProvider);
   const rootNavigator = parent?.rootNavigator ?? navigator;
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
@@ -109,6 +134,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
           route={route}
           navigator={navigator}
           rootNavigator={rootNavigator}
+          visible={visible}
           covered={index < lastPage}
           inert={index < routes.length - 1}
         />
@@ -119,6 +145,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
           route={route}
           navigator={navigator}
           rootNavigator={rootNavigator}
+          visible={visible}
           covered={false}
           inert
           leaving

@@ -160,3 +160,73 @@ describe('the usage time sheet', () => {
     expect(screen.getAllByTestId('usage-line').map((line) => line.textContent)).toEqual(['03/02/202502 Hrs']);
   });
 });
+
+describe('device numbers that no date can hold', () => {
+  const epoch = Date.UTC(2026, 5, 10, 22, 30) / 1000;
+  const good = {
+    entry: `1:${epoch}:NNNNNNN:0:0:1:1:60`,
+    hour: { epoch: epoch - 1800, dA: 60 },
+    day: { day: 3 },
+  };
+
+  /** The moments a timer or schedule sheet shows when the device lists a good entry and then this one. */
+  async function listedMoments(kind: sheetType, entry: string): Promise<string[]> {
+    const code = kind === sheetType.TIMER ? '43' : '83';
+    answer = (requestId) => `${requestId},1001,${code},${good.entry},${entry}`;
+    show(() => <TSSheet sheetType={kind} switchRow={row()} />);
+    const cards = await screen.findAllByTestId('entry-card');
+    return cards.map((card) => card.querySelector('.ts-card-moment')!.textContent);
+  }
+
+  /** The labels the usage time sheet shows for a good row and then this one. */
+  function usageLabels(isDayView: boolean, usage: object): string[] {
+    show(() => (
+      <TimeSheet
+        switchRows={[]}
+        isToday={isDayView}
+        usageRows={[isDayView ? good.hour : good.day, usage]}
+        isDayView={isDayView}
+        sheetDate={new Date(2026, 5, 10)}
+      />
+    ));
+    return screen.getAllByTestId('usage-line').map((line) => line.firstElementChild!.textContent);
+  }
+
+  const moment = '11/06/2026\t|\t08:30 AM';
+  it.each<[string, () => Promise<string[]> | string[], string[]]>([
+    [
+      'a timer at 10^15 seconds',
+      () => listedMoments(sheetType.TIMER, '2:1000000000000000:NNNNNNN:0:0:1:1:60'),
+      [moment],
+    ],
+    [
+      'a schedule at a 23-digit epoch',
+      () => listedMoments(sheetType.SCHULER, '2:99999999999999999999999:NNNNNNN:0:0:1:1'),
+      [moment],
+    ],
+    [
+      'a timer at a 30-digit epoch',
+      () => listedMoments(sheetType.TIMER, `2:${'9'.repeat(30)}:NNNNNNN:0:0:1:1:60`),
+      [moment],
+    ],
+    [
+      'a timer of more seconds than a safe whole number',
+      () => listedMoments(sheetType.TIMER, `2:${epoch}:NNNNNNN:0:0:1:1:9007199254740993`),
+      [moment],
+    ],
+    [
+      'a timer of negative seconds',
+      () => listedMoments(sheetType.TIMER, `2:${epoch}:NNNNNNN:0:0:1:1:-60`),
+      [moment],
+    ],
+    [
+      'a timer a day before 1970, which still shows',
+      () => listedMoments(sheetType.TIMER, '2:-86400:NNNNNNN:0:0:1:1:60'),
+      [moment, '31/12/1969\t|\t10:00 AM'],
+    ],
+    ['a usage hour at 10^15 seconds', () => usageLabels(true, { epoch: 1e15, dA: 60 }), ['08:00 AM']],
+    ['a usage day of 1e20', () => usageLabels(false, { day: 1e20, totalDurationA: 60 }), ['03/06/2026']],
+  ])('%s', async (_case, draw, shown) => {
+    expect(await draw()).toEqual(shown);
+  });
+});

@@ -33,6 +33,7 @@ describe('durations', () => {
     ['300.9', '05 Mins'],
     [undefined, '00 Mins'],
     ['abc', '00 Mins'],
+    ['9'.repeat(30), '00 Mins'],
   ])('the usage sheet shows %s seconds as "%s"', (seconds, text) => {
     expect(printDuration(seconds)).toBe(text);
   });

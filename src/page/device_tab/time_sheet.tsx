@@ -5,6 +5,7 @@ import type { SqlRow } from '../../model/sqlite_master';
 import type { ScreenContext } from '../../ui/screen_context';
 import { useScreenSize } from '../../ui/screen_size';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
+import { showableDate } from '../../Utils/showable_date';
 import { Utils } from '../../Utils/utils';
 import { TintedIcon } from '../widgets/tinted_icon';
 import { entryDatePattern, entryTimePattern, formatMoment } from './timer_entry';
@@ -26,7 +27,7 @@ export interface TimeSheetProps {
 /** A usage duration in seconds: minutes up to 60, then hours and minutes. */
 export function printDuration(value: unknown): string {
   const seconds = Math.trunc(Number(textOf(value) || Number.NaN));
-  const whole = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  const whole = Number.isSafeInteger(seconds) && seconds > 0 ? seconds : 0;
   const minutes = Math.floor(whole / 60);
   const two = (part: number) => String(part).padStart(2, '0');
   if (minutes <= 60) return `${two(minutes)} Mins`;
@@ -63,7 +64,7 @@ export class TimeSheetState extends ScreenState {
     if (index !== this.selectedSwitchIndex) this.setState(() => (this.selectedSwitchIndex = index));
   }
 
-  /** The lines of the chosen chip's output; a row without the view's label is left out. */
+  /** The lines of the chosen chip's output; a row without a usable label (hour or day) is left out. */
   lines(): UsageLine[] {
     const { isDayView, sheetDate, usageRows, switchRows } = this.props;
     const chosen = switchRows[this.selectedSwitchIndex];
@@ -74,12 +75,11 @@ export class TimeSheetState extends ScreenState {
       const values = row as Record<string, unknown>;
       const key = textOf(isDayView ? values.epoch : values.day);
       if (!wholeNumber.test(key)) return [];
-      const label = isDayView
-        ? formatMoment(Number(key) * 1000, entryTimePattern)
-        : formatMoment(
-            new Date(sheetDate.getFullYear(), sheetDate.getMonth(), Number(key)),
-            entryDatePattern,
-          );
+      const moment = showableDate(
+        isDayView ? Number(key) * 1000 : new Date(sheetDate.getFullYear(), sheetDate.getMonth(), Number(key)),
+      );
+      if (!moment) return [];
+      const label = formatMoment(moment, isDayView ? entryTimePattern : entryDatePattern);
       return [{ label, duration: printDuration(values[field]) }];
     });
   }

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { DeviceAPI, type DeviceResponse } from '../../model/device_api';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
+import { showableDate } from '../../Utils/showable_date';
 
 /** A device keeps timers (which also switch back after their duration) and schedules. */
 export type EntryKind = 'timer' | 'schedule';
@@ -33,6 +34,11 @@ export interface TimerEntry {
 const wholeNumber = /^-?\d+$/;
 const dayField = /^[YN]{7}$/;
 
+/** A timer's duration: digits that make a safe whole number of seconds. */
+function isSeconds(field: string): boolean {
+  return /^\d+$/.test(field) && Number.isSafeInteger(Number(field));
+}
+
 /** An entry of the list reply, or undefined when a field that a card or a dialog reads is unusable. */
 export function parseEntry(piece: string, kind: EntryKind): TimerEntry | undefined {
   const text = piece.trim();
@@ -43,7 +49,8 @@ export function parseEntry(piece: string, kind: EntryKind): TimerEntry | undefin
   if (![epoch, repeat, state].every((field) => wholeNumber.test(field)) || !dayField.test(days)) {
     return undefined;
   }
-  if (kind === 'timer' && (fields.length < 8 || !wholeNumber.test(last))) return undefined;
+  if (showableDate(Number(epoch) * 1000) === undefined) return undefined;
+  if (kind === 'timer' && (fields.length < 8 || !isSeconds(last))) return undefined;
   return {
     text,
     id,

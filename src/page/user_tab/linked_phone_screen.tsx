@@ -10,6 +10,7 @@ import { PrefrenceUtils } from '../../Data/prefrence_utils';
 import { useScreenSize } from '../../ui/screen_size';
 import { ScreenState, useStateObject } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
+import { showableDate } from '../../Utils/showable_date';
 import { Utils } from '../../Utils/utils';
 import { designSizes, type DesignSizes } from '../account_sizes';
 import { TintedIcon } from '../widgets/tinted_icon';
@@ -18,13 +19,13 @@ import './user_tab_sheets.css';
 
 export type LinkedPhone = readonly [installId: string, record: JsonObject];
 
-/** Milliseconds of a record's "createdAt" when it is a whole number (as text or number), else undefined. */
+/** Milliseconds of a record's "createdAt" when it is a whole number (as text or number) that a date holds. */
 function createdAtOf(record: JsonObject): number | undefined {
   const text = textOf(record.createdAt).trim();
-  return /^\d+$/.test(text) ? Number(text) : undefined;
+  return /^\d+$/.test(text) ? showableDate(Number(text))?.getTime() : undefined;
 }
 
-/** Newest first; equal times keep their order, and a record without a whole-number time goes last. */
+/** Newest first; equal times keep their order, and a record without a usable time goes last. */
 export function orderLinkedPhones(subUsers: JsonObject): LinkedPhone[] {
   const phones = Object.entries(subUsers).map(([id, record]): LinkedPhone => [id, asObject(record) ?? {}]);
   const rank = (phone: LinkedPhone) => createdAtOf(phone[1]) ?? Number.NEGATIVE_INFINITY;

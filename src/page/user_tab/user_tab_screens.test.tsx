@@ -84,6 +84,11 @@ describe('linked phones', () => {
       { x: { createdAt: 'soon' }, y: {}, z: { createdAt: '12.5' }, w: { createdAt: at('01') } },
       ['w', 'x', 'y', 'z'],
     ],
+    [
+      'a time past the range of a date goes last',
+      { far: { createdAt: '9'.repeat(30) }, w: { createdAt: at('01') } },
+      ['w', 'far'],
+    ],
   ])('%s', (_case, subUsers, order) => {
     expect(orderLinkedPhones(subUsers).map(([id]) => id)).toEqual(order);
   });
