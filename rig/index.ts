@@ -54,7 +54,8 @@ export interface RigSettings {
   guideVideoUrls: GuideVideoUrls;
   deviceAccessPointAddress: string;
   deviceAccessPointPassword: string;
-  smtp: { host: string; port: number; user: string; password: string; from: string; caPem: string };
+  /** Its certificate is signed by the authority of `caPem`. */
+  smtp: { host: string; port: number; user: string; password: string; from: string };
 }
 
 export interface RigCloud {
@@ -187,7 +188,6 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
           user: smtp.user,
           password: smtp.password,
           from: smtp.from,
-          caPem: ca.caPem,
         },
       },
       cloud: {
