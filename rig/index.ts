@@ -45,6 +45,8 @@ export interface RigOptions {
   secrets?: SecretSource;
   /** How late a device with the "slow" fault answers (default 6000 ms). */
   slowMs?: number;
+  /** The home Wi-Fi's password, which a new device must be given exactly to join (default "home-pass-123"). */
+  homeWifiPassword?: string;
 }
 
 export interface RigSettings {
@@ -139,11 +141,15 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     await smtp.start(ports.smtp ?? 0);
 
     const accessPointRef: { current?: AccessPoint } = {};
-    const surroundings = new Surroundings(options.hostControl, () => ({
-      ssid: accessPointRef.current?.ssid ?? '',
-      password: accessPointPassword,
-      address: accessPointRef.current?.address ?? '',
-    }));
+    const surroundings = new Surroundings(
+      options.hostControl,
+      () => ({
+        ssid: accessPointRef.current?.ssid ?? '',
+        password: accessPointPassword,
+        address: accessPointRef.current?.address ?? '',
+      }),
+      options.homeWifiPassword,
+    );
     const devices = new DeviceFleet({
       accounts: store,
       app: { address: appUdpAddress, port: appUdpPort },
