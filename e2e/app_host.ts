@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readHostSettings, repoRoot } from '../host/settings';
 import { buildAppIfStale } from '../scripts/build_app';
-import { launch, type LaunchedApp } from '../scripts/launch';
+import { launch, type LaunchedApp, type LaunchOptions } from '../scripts/launch';
 import { freeUdpPort } from '../test/support/free_udp_port';
 
 export interface TestHost extends LaunchedApp {
@@ -13,6 +13,7 @@ export interface TestHost extends LaunchedApp {
 export interface TestHostOptions {
   /** Starts the rig first and points the host at it. */
   rig?: boolean;
+  rigOptions?: LaunchOptions['rig'];
   /** Further settings, as environment keys. */
   env?: Record<string, string>;
 }
@@ -32,7 +33,10 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     MDNS: 'simulated',
   };
   try {
-    const app = await launch(readHostSettings(env, repoRoot), { exposeTestHook: true });
+    const app = await launch(readHostSettings(env, repoRoot), {
+      exposeTestHook: true,
+      ...(options.rigOptions ? { rig: options.rigOptions } : {}),
+    });
     const closeApp = app.close.bind(app);
     return Object.assign(app, {
       dataDir,

@@ -27,6 +27,8 @@ export interface JourneyWorldOptions {
   signedIn?: boolean;
   /** Plain accounts to create at the rig's cloud. */
   accounts?: DemoAccount[];
+  /** The password of the rig's home Wi-Fi. */
+  homeWifiPassword?: string;
 }
 
 export interface JourneyWorld {
@@ -67,7 +69,11 @@ export function journeyWorld(options: JourneyWorldOptions = {}): JourneyWorld {
   };
 
   beforeAll(async () => {
-    host = await startTestHost({ rig: withRig });
+    const { homeWifiPassword } = options;
+    host = await startTestHost({
+      rig: withRig,
+      ...(homeWifiPassword ? { rigOptions: { homeWifiPassword } } : {}),
+    });
     const rig = host.rig;
     if (rig) {
       if (options.demo || options.signedIn) demo = await seedDemoAccount(rig);

@@ -3,7 +3,8 @@ import { beforeAll, expect, it } from 'vitest';
 import { journeyWorld } from './journey_world';
 import { phoneViewport } from './screens';
 
-const world = journeyWorld({ signedIn: true });
+// A passphrase with a space and a "|", which the new device must be given exactly.
+const world = journeyWorld({ signedIn: true, homeWifiPassword: 'home pass|123' });
 let page: Page;
 
 beforeAll(async () => {

@@ -11,6 +11,7 @@ import { attachBridge } from './bridge/server';
 import { isOwnHost } from './bridge/request_guard';
 import { ENTRY_KEY_PARAMETER, EntryKey } from './entry_key';
 import { openPrintedAddressPage } from './open_printed_address_page';
+import { requestTarget } from './request_target';
 
 export interface HostOptions {
   platform: Platform;
@@ -88,18 +89,19 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (!isOwnHost(request, hosts)) return send(response, 403, 'unknown host');
+    const url = requestTarget(request);
+    if (url === undefined) return send(response, 400, 'bad path');
     // One origin only, so the bridge's Origin check holds for a page opened as localhost too.
-    if (request.headers.host !== hosts[0]) return redirect(response, origin + pathAndQuery(request));
+    if (request.headers.host !== hosts[0]) return redirect(response, origin + url.pathname + url.search);
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return send(response, 405, 'method not allowed');
-    const url = new URL(request.url ?? '/', 'http://host');
     const key = entry.keyIn(url);
     if (key === 'right') {
       url.searchParams.delete(ENTRY_KEY_PARAMETER);
       return enter(response, url.pathname + url.search, entry.setCookie());
     }
     if (key === 'wrong' || !entry.admits(request)) return serveOpenPrintedAddress(response);
-    const path = decodedPath(request);
+    const path = decodedPath(url);
     if (path === undefined) return send(response, 400, 'bad path');
     if (path === '/' || path === '/index.html') return servePage(response);
     const file = resolve(distDir, `.${path}`);
@@ -172,14 +174,9 @@ function withBootScript(template: string, boot: BootData): string {
   return headEnd >= 0 ? template.slice(0, headEnd) + script + template.slice(headEnd) : script + template;
 }
 
-function pathAndQuery(request: IncomingMessage): string {
-  const url = new URL(request.url ?? '/', 'http://host');
-  return url.pathname + url.search;
-}
-
-function decodedPath(request: IncomingMessage): string | undefined {
+function decodedPath(url: URL): string | undefined {
   try {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    const path = decodeURIComponent(url.pathname);
     return path.includes('\0') ? undefined : path;
   } catch {
     return undefined;

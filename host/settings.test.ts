@@ -82,7 +82,6 @@ describe('withRig', () => {
       user: 'support',
       password: 'pw',
       from: 'support@rig.test',
-      caPem: 'SMTP CA',
     },
   };
 
@@ -96,7 +95,7 @@ describe('withRig', () => {
       deviceAccessPointAddress: rig.deviceAccessPointAddress,
       webPageUrl: base.app.webPageUrl,
     });
-    expect(result.smtp).toEqual({ ...rig.smtp, caPem: ['SMTP CA'] });
+    expect(result.smtp).toEqual(rig.smtp);
     expect(result.extraCaPem).toEqual(['PEM', 'RIG CA']);
     expect(result.port).toBe(0);
   });

@@ -13,8 +13,6 @@ export interface SmtpSettings {
   user: string;
   password: string;
   from: string;
-  /** Certificates trusted for this server besides the system's (PEM). */
-  caPem?: string[];
 }
 
 export interface HostSettings {
@@ -27,7 +25,7 @@ export interface HostSettings {
   mdns: 'multicast' | 'simulated';
   /** Name the connectivity port looks up to tell whether the network is reachable. */
   reachabilityHost: string;
-  /** Certificates the host trusts besides the system's (PEM). */
+  /** Certificates every TLS client of the host trusts besides the system's (PEM); read at start. */
   extraCaPem: string[];
   smtp: SmtpSettings;
   app: AppSettings;
@@ -44,7 +42,7 @@ export interface RigSettings {
   guideVideoUrls: AppSettings['guideVideoUrls'];
   deviceAccessPointAddress: string;
   deviceAccessPointPassword?: string;
-  smtp: Omit<SmtpSettings, 'caPem'> & { caPem: string };
+  smtp: SmtpSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -143,7 +141,7 @@ export function withRig(settings: HostSettings, rig: RigSettings): HostSettings 
   return {
     ...settings,
     extraCaPem: [...settings.extraCaPem, rig.caPem],
-    smtp: { ...rig.smtp, caPem: [rig.smtp.caPem] },
+    smtp: rig.smtp,
     app: {
       ...settings.app,
       cloudApiBase: rig.cloudApiBase,

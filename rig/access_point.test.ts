@@ -11,7 +11,12 @@ let account: Account;
 beforeAll(async () => {
   phone = startPhone();
   const inbox = await bindUdpInbox(phone.platform);
-  rig = await startRig({ hostControl: phone.control, appUdpPort: inbox.port, devicePort80: 'never' });
+  rig = await startRig({
+    hostControl: phone.control,
+    appUdpPort: inbox.port,
+    devicePort80: 'never',
+    homeWifiPassword: 'home pass 123',
+  });
   account = await rig.cloud.createAccount({ email, password: 'setup-secret' });
 });
 
@@ -122,9 +127,14 @@ describe('the set-up access point', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
-  it('takes settings with a wrong Wi-Fi password, and the device never comes', async () => {
+  it.each<[string, (right: string) => string]>([
+    ['a wrong Wi-Fi password', () => 'wrong'],
+    ['the Wi-Fi password without its spaces', (right) => right.replaceAll(' ', '')],
+    ['the Wi-Fi password with a space added', (right) => `${right} `],
+  ])('takes settings with %s, and the device never comes', async (_case, password) => {
     const waiting = await info();
-    expect((await request('POST', '', provisioning({ wifiPWD: 'wrong' }))).body).toBe('C3,TRUE');
+    const wifiPWD = password(rig.surroundings.homeWifi.password);
+    expect((await request('POST', '', provisioning({ wifiPWD }))).body).toBe('C3,TRUE');
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(account.deviceList.some((entry) => entry.config.deviceNo === waiting.deviceNo)).toBe(false);
     expect((await info()).deviceNo).toBe(waiting.deviceNo);

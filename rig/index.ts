@@ -45,6 +45,8 @@ export interface RigOptions {
   secrets?: SecretSource;
   /** How late a device with the "slow" fault answers (default 6000 ms). */
   slowMs?: number;
+  /** The home Wi-Fi's password, which a new device must be given exactly to join (default "home-pass-123"). */
+  homeWifiPassword?: string;
 }
 
 export interface RigSettings {
@@ -54,7 +56,8 @@ export interface RigSettings {
   guideVideoUrls: GuideVideoUrls;
   deviceAccessPointAddress: string;
   deviceAccessPointPassword: string;
-  smtp: { host: string; port: number; user: string; password: string; from: string; caPem: string };
+  /** Its certificate is signed by the authority of `caPem`. */
+  smtp: { host: string; port: number; user: string; password: string; from: string };
 }
 
 export interface RigCloud {
@@ -138,11 +141,15 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     await smtp.start(ports.smtp ?? 0);
 
     const accessPointRef: { current?: AccessPoint } = {};
-    const surroundings = new Surroundings(options.hostControl, () => ({
-      ssid: accessPointRef.current?.ssid ?? '',
-      password: accessPointPassword,
-      address: accessPointRef.current?.address ?? '',
-    }));
+    const surroundings = new Surroundings(
+      options.hostControl,
+      () => ({
+        ssid: accessPointRef.current?.ssid ?? '',
+        password: accessPointPassword,
+        address: accessPointRef.current?.address ?? '',
+      }),
+      options.homeWifiPassword,
+    );
     const devices = new DeviceFleet({
       accounts: store,
       app: { address: appUdpAddress, port: appUdpPort },
@@ -187,7 +194,6 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
           user: smtp.user,
           password: smtp.password,
           from: smtp.from,
-          caPem: ca.caPem,
         },
       },
       cloud: {

@@ -18,8 +18,8 @@ afterEach(async () => {
 });
 
 /** One ticket through the host's smtp port with the rig's account, a picked picture attached. */
-async function sendThrough(caPem: string[] = [rig.settings.smtp.caPem]) {
-  const phone = startPhone({ smtp: { ...rig.settings.smtp, caPem } });
+async function sendThrough(extraCaPem: string[] = [rig.settings.caPem]) {
+  const phone = startPhone({ smtp: rig.settings.smtp, extraCaPem });
   try {
     phone.control.system.setPickedImage({ name: 'shot.png', content: Buffer.from('PNG!') });
     const picked = await phone.platform.system.pickImage();

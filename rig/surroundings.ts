@@ -14,7 +14,7 @@ function galleryPhoto(): Buffer {
 
 /** Where the simulated phone is: a home network with the set-up networks of new devices around it. */
 export class Surroundings {
-  readonly homeWifi: WifiCredentials = { ssid: 'Home-Net', password: 'home-pass-123' };
+  readonly homeWifi: WifiCredentials;
   readonly position = { latitude: 12.9716, longitude: 77.5946 };
   readonly countryCode = 'IN';
   readonly pushToken = `rig-push-${Date.now().toString(36)}`;
@@ -22,7 +22,10 @@ export class Surroundings {
   constructor(
     private readonly control: HostControl | undefined,
     private readonly accessPoint: () => WifiCredentials & { address: string },
-  ) {}
+    homeWifiPassword = 'home-pass-123',
+  ) {
+    this.homeWifi = { ssid: 'Home-Net', password: homeWifiPassword };
+  }
 
   /** Puts the phone on the home network, with location and push granted, and a photo in its gallery. */
   apply(): void {

@@ -584,6 +584,78 @@ describe('the served app', () => {
   });
 });
 
+describe('an odd request target', () => {
+  const asRequested = {
+    'with the entry cookie': [undefined, undefined],
+    'without the entry cookie': [undefined, null],
+    'as localhost': ['localhost:PORT', undefined],
+  } as const;
+  const targets = [
+    '//',
+    '//a//b',
+    '/%2e%2e/',
+    '//?key=KEY',
+    '//a//evil.example/path?key=KEY',
+    '//evil.example/?key=KEY',
+    '///evil.example?key=KEY',
+    '/\\evil.example/?key=KEY',
+    '//evil.example/%2e%2e/?key=KEY&x=1',
+    '*',
+  ];
+  const cases = targets.flatMap((target) =>
+    Object.entries(asRequested).map(([how, request]) => [target, how, request] as const),
+  );
+
+  it.each(cases)(
+    '%s %s is answered without a failure and kept on this host',
+    async (target, _how, request) => {
+      const errors = vi.spyOn(console, 'error');
+      try {
+        const key = new URL(host.url).searchParams.get('key')!;
+        const [hostHeader, pageCookie] = request;
+        const response = await get(
+          target.replace('KEY', key),
+          hostHeader?.replace('PORT', String(port)),
+          pageCookie === null ? null : cookie,
+        );
+        expect(response.status).not.toBe(500);
+        expect(errors).not.toHaveBeenCalled();
+        if (response.location === undefined) return;
+        const path = response.location.startsWith(origin)
+          ? response.location.slice(origin.length)
+          : response.location;
+        expect(path).toMatch(/^\/(?![/\\])/);
+      } finally {
+        errors.mockRestore();
+      }
+    },
+  );
+
+  it('sends the browser that brought the key on to the path on this host', async () => {
+    const { search } = new URL(host.url);
+    const entered = await get(`//a//evil.example/path${search}`, undefined, null);
+    expect(entered).toMatchObject({ status: 303, location: '/a//evil.example/path' });
+  });
+
+  it('refuses a page socket on such a target, and the host goes on serving', async () => {
+    const status = await new Promise<string>((resolve, reject) => {
+      const peer = connect(port, '127.0.0.1', () => {
+        peer.write(
+          `GET //?token=${host.token} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\n` +
+            'Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        );
+      });
+      let reply = '';
+      peer.setEncoding('utf8');
+      peer.on('data', (chunk: string) => (reply += chunk));
+      peer.on('close', () => resolve(reply.split('\r\n')[0] ?? ''));
+      peer.on('error', reject);
+    });
+    expect(status).toBe('HTTP/1.1 404 Not Found');
+    expect((await get('/')).status).toBe(200);
+  });
+});
+
 describe('the page end', () => {
   it('fails to connect with a wrong token', async () => {
     await expect(connectNodePage(host.url, 'wrong')).rejects.toThrow(/the host refused the bridge/);

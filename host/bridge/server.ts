@@ -11,6 +11,7 @@ import { FrameBatcher } from '../../src/platform/frame_batcher';
 import type { Platform } from '../../src/platform/platform';
 import { parseCallFrame } from './call_frame';
 import { PageSession } from './page_session';
+import { requestTarget } from '../request_target';
 import { isOwnHost, tokenMatches } from './request_guard';
 
 export interface BridgeOptions {
@@ -141,8 +142,8 @@ function refusalOf(
   request: IncomingMessage,
   options: BridgeOptions,
 ): { status: string; reason: string } | null {
-  const url = new URL(request.url ?? '/', 'http://bridge');
-  if (url.pathname !== BRIDGE_PATH) return { status: '404 Not Found', reason: 'not the bridge path' };
+  const url = requestTarget(request);
+  if (url?.pathname !== BRIDGE_PATH) return { status: '404 Not Found', reason: 'not the bridge path' };
   if (!isOwnHost(request, options.hosts)) return { status: '403 Forbidden', reason: 'foreign Host header' };
   if (request.headers.origin !== options.origin) return { status: '403 Forbidden', reason: 'foreign Origin' };
   if (!options.admits(request)) return { status: '403 Forbidden', reason: 'no entry cookie' };

@@ -1,4 +1,4 @@
-import { rootCertificates } from 'node:tls';
+import type { SecureContext } from 'node:tls';
 import { Agent } from 'undici';
 import type { HttpPort, HttpRequest, HttpResponse } from '../../src/platform/http';
 import type { HostControl } from './control';
@@ -45,7 +45,7 @@ function hostForUrl(host: string): string {
 }
 
 /**
- * Requests over one agent that trusts Node's roots plus the configured certificates. A simulated LAN
+ * Requests over one agent that verifies HTTPS peers with the host's trusted context. A simulated LAN
  * address can be routed to where its device really listens; the Host header keeps the address.
  */
 export class NodeHttp implements HttpPort {
@@ -59,10 +59,10 @@ export class NodeHttp implements HttpPort {
 
   /** `canReach` says whether the phone's network has a path to a URL's peer. */
   constructor(
-    extraCaPem: readonly string[] = [],
+    trusted: SecureContext,
     private readonly canReach: (url: URL) => boolean = () => true,
   ) {
-    this.agent = new Agent({ connect: { ca: [...rootCertificates, ...extraCaPem] } });
+    this.agent = new Agent({ connect: { secureContext: trusted } });
   }
 
   async request(request: HttpRequest): Promise<HttpResponse> {

@@ -19,6 +19,7 @@ import { NodeSecureStore } from './secure_store';
 import { NodeSmtp } from './smtp';
 import { NodeSql } from './sql';
 import { SimulatedSystem } from './system';
+import { trustedContext } from './trusted_context';
 import { NodeUdp } from './udp';
 import { SimulatedWifi } from './wifi';
 
@@ -43,13 +44,14 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const sql = new NodeSql(options.dataDir, options.sqlHooks);
   const prefs = new NodePrefs(options.dataDir);
   const secureStore = new NodeSecureStore(options.dataDir);
-  const http = new NodeHttp(options.extraCaPem, (url) => wifi.canReach(url));
+  const trusted = trustedContext(options.extraCaPem ?? []);
+  const http = new NodeHttp(trusted, (url) => wifi.canReach(url));
   const mqtt = new NodeMqtt((url) => wifi.canReach(url));
   const udp = new NodeUdp();
   const simulatedMdns = new SimulatedMdns();
   const mdns = options.mdns === 'multicast' ? new MulticastMdns() : simulatedMdns;
   const pickedImages = new PickedImages();
-  const smtp = new NodeSmtp(options.smtp, pickedImages);
+  const smtp = new NodeSmtp(options.smtp, pickedImages, trusted);
   const lifecycle = new SimulatedLifecycle();
   const device = new SimulatedDevice(identity);
   const location = new SimulatedLocation();

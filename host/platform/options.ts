@@ -4,8 +4,6 @@ export interface SmtpAccount {
   user: string;
   password: string;
   from: string;
-  /** Certificates trusted for this server besides Node's root store. */
-  caPem?: string[];
 }
 
 import type { SqlHooks } from './sql';
@@ -13,7 +11,7 @@ import type { SqlHooks } from './sql';
 export interface NodePlatformOptions {
   /** App data root: databases under <dataDir>/databases, preference and protected-store files in dataDir. */
   dataDir: string;
-  /** PEM certificates trusted for HTTPS besides Node's root store. */
+  /** PEM certificates trusted besides Node's root store, by HTTPS and SMTP alike. */
   extraCaPem?: string[];
   /** The name the reachability test looks up; "localhost" unless given. */
   reachabilityHost?: string;

@@ -1,4 +1,4 @@
-import { rootCertificates } from 'node:tls';
+import type { SecureContext } from 'node:tls';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { MailMessage, SmtpPort } from '../../src/platform/smtp';
 import type { SmtpAccount } from './options';
@@ -17,6 +17,7 @@ export class NodeSmtp implements SmtpPort {
   constructor(
     private readonly account: SmtpAccount | undefined,
     private readonly pickedImages: PickedImages,
+    trusted: SecureContext,
   ) {
     this.transport =
       account &&
@@ -34,7 +35,7 @@ export class NodeSmtp implements SmtpPort {
         greetingTimeout: LIMIT_MS,
         socketTimeout: LIMIT_MS,
         logger: false,
-        tls: { ca: [...rootCertificates, ...(account.caPem ?? [])] },
+        tls: { secureContext: trusted },
       });
   }
 

@@ -439,7 +439,10 @@ describe('the import as the cloud answers', () => {
     ['a body that is no object', { status: 200, body: '[1, 2]' }, []],
     [
       'broker settings nested too deeply to be stored as text',
-      { status: 200, body: `{"mqtt":{"server":${'{"a":'.repeat(200_000)}1${'}'.repeat(200_000)}}}` },
+      {
+        status: 200,
+        body: `{"mqtt":{"server":{"mqttHost":"127.0.0.1","mqttPort":1883,"mqttUser":"u","mqttPwd":"p","note":${'{"a":'.repeat(200_000)}1${'}'.repeat(200_000)}}}}`,
+      },
       [],
     ],
   ])(

@@ -1,5 +1,6 @@
 import { PrefrenceUtils } from '../Data/prefrence_utils';
 import { logFailure } from '../Utils/log_failure';
+import { isUsableBrokerServer } from './broker_server';
 import { asObject, isPresent, textOf, type JsonObject } from './json_values';
 
 const brokerPreferences = [
@@ -41,7 +42,13 @@ export function profileTexts(profile: JsonObject): ProfileTexts | undefined {
   const broker: [string, string][] = [];
   try {
     for (const [key, preference] of brokerPreferences) {
-      const value = asObject(mqtt?.[key]);
+      const given = mqtt?.[key];
+      if (key === 'server' && isPresent(given) && !isUsableBrokerServer(given)) {
+        // Never the values: they hold the broker's password.
+        console.log('the broker settings of the profile cannot be used; the stored ones are kept');
+        continue;
+      }
+      const value = asObject(given);
       if (value) broker.push([preference, JSON.stringify(value)]);
     }
   } catch (error) {

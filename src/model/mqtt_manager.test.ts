@@ -83,18 +83,24 @@ describe('connecting', () => {
     expect(mqtt.connectionState).toBe(State.DISCONNECTED);
   });
 
-  it.each([
-    ['without a network', () => Promise.resolve(link.env.control.connectivity.set('none'))],
+  const unreadable = 'MQTT: the stored broker settings cannot be read';
+  const store = async (key: string, text: string) =>
+    (await import('../Data/prefrence_utils')).PrefrenceUtils.setValueWithKey(key, text);
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['without a network', () => Promise.resolve(link.env.control.connectivity.set('none')), false],
     [
       'without broker settings',
       async () => (await import('../Data/prefrence_utils')).PrefrenceUtils.clearAll(),
+      false,
     ],
+    ['with settings that are not JSON objects', () => store('mqtt_mobile', '[]'), true],
     [
-      'with settings that are not JSON objects',
-      async () =>
-        (await import('../Data/prefrence_utils')).PrefrenceUtils.setValueWithKey('mqtt_mobile', '[]'),
+      'with a server that names no host',
+      () => store('mqtt_server', JSON.stringify({ mqttPort: 1883, mqttUser: 'u', mqttPwd: 'kept-quiet' })),
+      true,
     ],
-  ])('an initialisation %s makes no client', async (_name, arrange) => {
+  ])('an initialisation %s makes no client', async (_name, arrange, logged) => {
     await arrange();
     const mqtt = await manager();
     await mqtt.initializeMQTTClient();
@@ -102,6 +108,8 @@ describe('connecting', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(appConnects()).toEqual([]);
     expect(mqtt.connectionState).toBe(State.DISCONNECTED);
+    expect(link.logs.includes(unreadable)).toBe(logged);
+    expect(link.logs.join('\n')).not.toContain('kept-quiet');
   });
 });
 

@@ -42,10 +42,17 @@ function jsonObject(text: string): Record<string, unknown> | undefined {
 
 /** The broker and topics the cloud profile delivered; undefined when they are missing or malformed. */
 async function readBrokerSettings(): Promise<BrokerSettings | undefined> {
-  const server = jsonObject(await PrefrenceUtils.getValueFromKey('mqtt_server'));
-  const mobile = jsonObject(await PrefrenceUtils.getValueFromKey('mqtt_mobile'));
+  const stored = [
+    await PrefrenceUtils.getValueFromKey('mqtt_server'),
+    await PrefrenceUtils.getValueFromKey('mqtt_mobile'),
+  ];
+  const [server, mobile] = stored.map(jsonObject);
   const port = Number(server?.mqttPort);
-  if (!server || !mobile || !textOf(server.mqttHost) || !Number.isInteger(port)) return undefined;
+  if (!server || !mobile || !textOf(server.mqttHost) || !Number.isInteger(port)) {
+    // Nothing stored yet is no fault; what is stored is never printed, it holds the broker's password.
+    if (stored.some((text) => text !== '')) console.log('MQTT: the stored broker settings cannot be read');
+    return undefined;
+  }
   return {
     host: textOf(server.mqttHost),
     port,

@@ -23,25 +23,26 @@ async function ticketWithPicture({ platform, control }: ContractEnv): Promise<Ma
   };
 }
 
+interface MailSink {
+  account: SmtpAccount;
+  sink: SmtpSink;
+  /** The sink's certificate, for the ports to trust. */
+  trusted: string;
+}
+
 /** A sink for the running case and the account that reaches it. */
-async function mailSink(mechanisms?: string): Promise<{ account: SmtpAccount; sink: SmtpSink }> {
+async function mailSink(mechanisms?: string): Promise<MailSink> {
   const certificate = await testCertificate('mail');
   const sink = await startSmtpSink(certificate, ACCOUNT, mechanisms);
-  const account = {
-    host: '127.0.0.1',
-    port: sink.port,
-    ...ACCOUNT,
-    from: 'app@example.com',
-    caPem: [certificate.cert],
-  };
-  return { account, sink };
+  const account = { host: '127.0.0.1', port: sink.port, ...ACCOUNT, from: 'app@example.com' };
+  return { account, sink, trusted: certificate.cert };
 }
 
 export function describeSmtpContract(setup: ContractSetup): void {
   describe('smtp', () => {
     it('delivers the message with its picked image over implicit TLS with AUTH LOGIN', async () => {
-      const { account, sink } = await mailSink();
-      const env = await openEnv(setup, { smtp: account });
+      const { account, sink, trusted } = await mailSink();
+      const env = await openEnv(setup, { smtp: account, extraCaPem: [trusted] });
       const { messageId } = await env.platform.smtp.send(await ticketWithPicture(env));
       expect(messageId).toBeTruthy();
       const [mail] = sink.received;
@@ -59,14 +60,14 @@ export function describeSmtpContract(setup: ContractSetup): void {
       expect(unfolded).toContain(PICTURE.toString('base64'));
     });
 
-    it.each<[string, (account: SmtpAccount) => SmtpAccount | undefined, string?]>([
+    it.each<[string, (account: SmtpAccount) => SmtpAccount | undefined, string?, boolean?]>([
       ['no account is configured', () => undefined],
       ['the server refuses the password', (account) => ({ ...account, password: 'not-the-pass' })],
-      ['the server certificate is not trusted', (account) => ({ ...account, caPem: [] })],
+      ['the server certificate is not trusted', (account) => account, undefined, false],
       ['the server offers no LOGIN', (account) => account, 'PLAIN CRAM-MD5'],
-    ])('rejects when %s', async (_case, change, mechanisms) => {
-      const { account, sink } = await mailSink(mechanisms);
-      const env = await openEnv(setup, { smtp: change(account) });
+    ])('rejects when %s', async (_case, change, mechanisms, trusting = true) => {
+      const { account, sink, trusted } = await mailSink(mechanisms);
+      const env = await openEnv(setup, { smtp: change(account), extraCaPem: trusting ? [trusted] : [] });
       const message = await ticketWithPicture(env);
       const error = (await env.platform.smtp.send(message).catch((e: unknown) => e)) as Error;
       expect(error).toBeInstanceOf(Error);
@@ -75,8 +76,8 @@ export function describeSmtpContract(setup: ContractSetup): void {
     });
 
     it('rejects an attachment whose picked image it does not hold', async () => {
-      const { account, sink } = await mailSink();
-      const env = await openEnv(setup, { smtp: account });
+      const { account, sink, trusted } = await mailSink();
+      const env = await openEnv(setup, { smtp: account, extraCaPem: [trusted] });
       const message = await ticketWithPicture(env);
       const unknown = { ...message.attachments![0]!, pickedImageId: 'not-picked' };
       await expect(env.platform.smtp.send({ ...message, attachments: [unknown] })).rejects.toThrow();

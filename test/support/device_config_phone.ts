@@ -30,6 +30,9 @@ export interface ConfigPhone extends SyncPhone {
 
 export const guideVideos = { android: 'http://videos.test/a.mp4', ios: 'http://videos.test/i.mp4' };
 
+/** A passphrase may hold spaces and "|": the new device must be given it exactly. */
+const homeWifiPassword = 'home pass|123';
+
 export function withConfigWorld(onWorld: (world: ConfigWorld) => void): void {
   let rig: Rig | undefined;
   beforeAll(async () => {
@@ -38,6 +41,7 @@ export function withConfigWorld(onWorld: (world: ConfigWorld) => void): void {
       devicePort80: 'never',
       appUdpPort: await freeUdpPort(),
       hostControl: late.control,
+      homeWifiPassword,
     });
     onWorld({ rig, attach: (control) => late.attach(control) });
   });

@@ -167,10 +167,10 @@ describe('validation', () => {
     expect(state.isStartDisabled).toBe(problem !== undefined);
   });
 
-  it('keeps white space, backspaces and "|" out of the password', async () => {
+  it('keeps every character of the password as typed, spaces and "|" included', async () => {
     const { state } = await readyOn('android');
-    state.passwordTyped('a b|c\bd\te\n');
-    expect(state.passwordController.text).toBe('abcde');
+    state.passwordTyped(' a b|c\td ');
+    expect(state.passwordController.text).toBe(' a b|c\td ');
   });
 
   it('suggests on iOS the networks that begin with the typed text, sorted, at most five', async () => {
@@ -194,13 +194,14 @@ describe('Next', () => {
     expect(routesAbove(p.root)).toEqual(['DeviceConfig', 'DeviceConfigStepsDialog']);
   });
 
-  it.each([
-    ['a wrong password', 'wrong-pass', false],
-    ['the right password', 'home-pass-123', true],
+  it.each<[string, (right: string) => string, boolean]>([
+    ['a wrong password', () => 'wrong-pass', false],
+    ['the right password without its spaces', (right) => right.replaceAll(' ', ''), false],
+    ['the right password', (right) => right, true],
   ])('on Android with the check box and %s joins the home network first', async (_case, password, joins) => {
     const { state, phone: p, home } = await readyOn('android');
     state.tapVerifySSID();
-    choose(state, 'android', home.ssid, password);
+    choose(state, 'android', home.ssid, password(home.password));
     await state.onNext();
     expect(p.env.control.wifi.joined()).toEqual([{ ssid: home.ssid, joined: joins }]);
     expect(state.isStartDisabled).toBe(!joins);

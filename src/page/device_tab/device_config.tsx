@@ -16,7 +16,6 @@ import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
 import { DeleteAlert } from '../delete_alert';
 import { closeKeyboard } from '../keyboard_focus';
-import { filterInput } from '../widgets/input_field';
 import { VideoPlayerScreen } from '../widgets/video_player_screen';
 import { DeviceConfigRun } from './device_config_run';
 import { DeviceConfigStepsDialog } from './device_config_steps_dialog';
@@ -174,9 +173,9 @@ export class DeviceConfigState extends ScreenState {
       .slice(0, 5);
   }
 
-  /** White space, the backspace character and "|" never enter the password. */
+  /** Every character is kept: a passphrase may hold spaces and "|". */
   passwordTyped(text: string): void {
-    this.passwordController.setText(filterInput('Email', text));
+    this.passwordController.setText(text);
   }
 
   togglePasswordVisible(): void {

@@ -78,8 +78,8 @@ describe('the sheet on Android', () => {
     expect(check.checked).toBe(false);
 
     fireEvent.change(select, { target: { value: 'Home-Net' } });
-    fireEvent.change(passwordInput(), { target: { value: 'pa ss|1' } });
-    expect(passwordInput().value).toBe('pass1');
+    fireEvent.change(passwordInput(), { target: { value: ' pa ss|1 ' } });
+    expect(passwordInput().value).toBe(' pa ss|1 ');
     fireEvent.click(button('NEXT'));
     await waitFor(() => expect(button('Start').getAttribute('aria-disabled')).toBe('false'));
     // Not on the device's network yet: the steps come, with the set-up password to copy.

@@ -20,10 +20,7 @@ const desk = { helpDeskMailbox: 'desk@help.test', appSupportAddress: 'apps@help.
 withSyncWorld(
   (started) => (rig = started),
   (started) => (phone = started),
-  (started: Rig) => {
-    const { smtp } = started.settings;
-    return startSyncPhone(started, { smtp: { ...smtp, caPem: [smtp.caPem] }, settings: desk });
-  },
+  (started: Rig) => startSyncPhone(started, { smtp: started.settings.smtp, settings: desk }),
 );
 
 beforeEach(() => {
