@@ -17,6 +17,10 @@ const tile = (name: string) => tiles().filter({ hasText: name });
 const members = () => visible(page.getByTestId('member-tile'));
 const order = async (locator: Locator, attribute: string) =>
   Promise.all((await locator.all()).map((element) => element.getAttribute(attribute)));
+const centre = (box: { x: number; y: number; width: number; height: number }) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
 const shot = (name: string) => page.screenshot({ path: resolve(screenshots, `${name}.png`) });
 
 /** A fresh account of its own for each journey, as groups travel with the profile. */
@@ -193,9 +197,13 @@ describe('the groups tab', () => {
 
     const before = await order(members(), 'data-switch');
     await longPress(members().first());
+    const done = centre((await button('Done').boundingBox())!);
     await drag(members().first(), members().last());
+    // The tap that follows the drop at once is a tap: the edit mode ends.
+    await page.mouse.click(done.x, done.y);
+    await expect.poll(() => button('Add Switch').count()).toBe(1);
+    expect(await page.locator('.edit-mode-shake[data-shaking=true]').count()).toBe(0);
     await expect.poll(() => order(members(), 'data-switch')).toEqual([...before].reverse());
-    await button('Done').click();
     await button('Back').click();
     await tile('Evening Lights').click();
     await expect.poll(() => order(members(), 'data-switch')).toEqual([...before].reverse());
