@@ -227,6 +227,33 @@ describe('the groups tab', () => {
     await expect.poll(names, { timeout: 5_000 }).toEqual(['Two', 'One', 'Three']);
   });
 
+  it('groups whose picture is empty or unknown draw the drawing room, and nothing asked for is missing', async () => {
+    const email = await openGroupsTab();
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    for (const name of ['Bare', 'Odd', 'Den']) await createGroup(name, 'home');
+    await expect.poll(() => cloudGroupOrder(email).length, { timeout: 5_000 }).toBe(3);
+    const pictures: Record<string, string> = { Bare: '', Odd: 'garage', Den: ' Bedroom ' };
+    world.rig.cloud.accounts.editProfile(email, (account) => {
+      const document = account.mobileApp as {
+        user: { user_data: { groups: { group_name: string; bg_image: string }[] } };
+      };
+      for (const group of document.user.user_data.groups) group.bg_image = pictures[group.group_name.trim()]!;
+    });
+    await page.reload();
+    await waitForScreens(page);
+    await button('Groups').click();
+    const picture = (name: string) => tile(name).locator('[data-icon]').first().getAttribute('data-icon');
+    await expect.poll(() => picture('Den'), { timeout: 5_000 }).toBe('assets/images/bedroom.svg');
+    expect([await picture('Bare'), await picture('Odd')]).toEqual([
+      'assets/images/drawingroom.svg',
+      'assets/images/drawingroom.svg',
+    ]);
+    expect(failed).toEqual([]);
+  });
+
   it('a group renamed, then deleted after a "NO"', async () => {
     await openGroupsTab();
     await createGroup('Porch', 'shop');
