@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../rig/index';
+import { iconBox } from './icon_box';
 import { screenshots, journeyWorld } from './journey_world';
 import { phoneViewport, tabletViewport } from './screens';
 
@@ -61,6 +62,7 @@ describe('the edit-device panel', () => {
     await expect.poll(() => page.getByTestId('device-version').textContent()).toBe('1.0.3:- OK');
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(screenshots, 'edit-device-phone.png') });
+    expect(await iconBox(panel())).toMatchObject({ cells: 13, whole: 13 });
     await panel().getByRole('button', { name: 'Find Me' }).click();
     await dismissDialog(`${board.firmware.config.serialNo} device is beeped`);
     expect(board.state().beeps).toEqual(['{"2"}']);
@@ -87,6 +89,7 @@ describe('the edit-device panel', () => {
     ]);
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(screenshots, 'edit-device-tablet.png') });
+    expect(await iconBox(panel())).toMatchObject({ cells: 13, whole: 13 });
     await panel().getByLabel('Rename').fill('  Porch ');
     await panelButton('home').click();
     await panelButton('Apply').click();

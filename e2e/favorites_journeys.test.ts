@@ -97,6 +97,7 @@ describe('the favourites tab', () => {
     expect(await page.locator('.edit-mode-shake[data-shaking=true]').count()).toBe(3);
     await page.screenshot({ path: resolve(screenshots, 'favorites-edit-phone.png') });
     const to = (await tile(c).boundingBox())!;
+    const done = (await button('Done').boundingBox())!;
     const from = await longPress(a);
     for (let step = 1; step <= 10; step++) {
       await page.mouse.move(
@@ -105,10 +106,12 @@ describe('the favourites tab', () => {
       );
     }
     await page.mouse.up();
+    // The tap that follows the drop at once is a tap: the edit mode ends.
+    await page.mouse.click(done.x + done.width / 2, done.y + done.height / 2);
+    await expect.poll(() => button('Add favourites').count()).toBe(1);
+    expect(await page.locator('.edit-mode-shake[data-shaking=true]').count()).toBe(0);
     await expect.poll(order).toEqual([b, c, a]);
     await expect.poll(cloudFavorites).toEqual([b, c, a]);
-    // A tap at once after the drop still belongs to the drag; a person's next tap comes later.
-    await page.waitForTimeout(500);
     await page.getByRole('button', { name: 'devices', exact: true }).click();
     await page.getByTestId('devices-page').waitFor();
     await page.getByRole('button', { name: 'favorites', exact: true }).click();

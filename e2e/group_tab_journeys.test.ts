@@ -17,6 +17,10 @@ const tile = (name: string) => tiles().filter({ hasText: name });
 const members = () => visible(page.getByTestId('member-tile'));
 const order = async (locator: Locator, attribute: string) =>
   Promise.all((await locator.all()).map((element) => element.getAttribute(attribute)));
+const centre = (box: { x: number; y: number; width: number; height: number }) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
 const shot = (name: string) => page.screenshot({ path: resolve(screenshots, `${name}.png`) });
 
 /** A fresh account of its own for each journey, as groups travel with the profile. */
@@ -193,9 +197,13 @@ describe('the groups tab', () => {
 
     const before = await order(members(), 'data-switch');
     await longPress(members().first());
+    const done = centre((await button('Done').boundingBox())!);
     await drag(members().first(), members().last());
+    // The tap that follows the drop at once is a tap: the edit mode ends.
+    await page.mouse.click(done.x, done.y);
+    await expect.poll(() => button('Add Switch').count()).toBe(1);
+    expect(await page.locator('.edit-mode-shake[data-shaking=true]').count()).toBe(0);
     await expect.poll(() => order(members(), 'data-switch')).toEqual([...before].reverse());
-    await button('Done').click();
     await button('Back').click();
     await tile('Evening Lights').click();
     await expect.poll(() => order(members(), 'data-switch')).toEqual([...before].reverse());
@@ -217,6 +225,33 @@ describe('the groups tab', () => {
     await waitForScreens(page);
     await button('Groups').click();
     await expect.poll(names, { timeout: 5_000 }).toEqual(['Two', 'One', 'Three']);
+  });
+
+  it('groups whose picture is empty or unknown draw the drawing room, and nothing asked for is missing', async () => {
+    const email = await openGroupsTab();
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    for (const name of ['Bare', 'Odd', 'Den']) await createGroup(name, 'home');
+    await expect.poll(() => cloudGroupOrder(email).length, { timeout: 5_000 }).toBe(3);
+    const pictures: Record<string, string> = { Bare: '', Odd: 'garage', Den: ' Bedroom ' };
+    world.rig.cloud.accounts.editProfile(email, (account) => {
+      const document = account.mobileApp as {
+        user: { user_data: { groups: { group_name: string; bg_image: string }[] } };
+      };
+      for (const group of document.user.user_data.groups) group.bg_image = pictures[group.group_name.trim()]!;
+    });
+    await page.reload();
+    await waitForScreens(page);
+    await button('Groups').click();
+    const picture = (name: string) => tile(name).locator('[data-icon]').first().getAttribute('data-icon');
+    await expect.poll(() => picture('Den'), { timeout: 5_000 }).toBe('assets/images/bedroom.svg');
+    expect([await picture('Bare'), await picture('Odd')]).toEqual([
+      'assets/images/drawingroom.svg',
+      'assets/images/drawingroom.svg',
+    ]);
+    expect(failed).toEqual([]);
   });
 
   it('a group renamed, then deleted after a "NO"', async () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../rig/index';
 import { openDeviceDetail } from './device_detail';
+import { iconBox } from './icon_box';
 import { journeyWorld, screenshots } from './journey_world';
 import { phoneViewport, tabletViewport } from './screens';
 
@@ -40,6 +41,8 @@ describe('the switch settings', () => {
   it('rename, icon and voice name are applied together, and the tile shows them', async () => {
     await openSettings('a');
     await page.screenshot({ path: resolve(screenshots, 'switch-settings-phone.png') });
+    // Two rows and a half of the 48 icons; the others scroll inside the box.
+    expect(await iconBox(settings())).toMatchObject({ height: 169, cells: 48, whole: 8 });
     await settings().getByLabel('Rename').fill('  Porch ');
     await settings().getByRole('button', { name: 'gate', exact: true }).click();
     await page.locator('.voice-picker-face').click();

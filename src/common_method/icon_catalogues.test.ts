@@ -111,11 +111,13 @@ describe('device and group icon readers', () => {
   it.each([
     ['absent', undefined, 'drawingroom', 2, 2],
     ['null', null, 'drawingroom', 2, 2],
-    ['empty', '', '', 2, -1],
+    ['empty', '', 'drawingroom', 2, -1],
+    ['blanks only', '  ', 'drawingroom', -1, -1],
     ['a list name', 'bedroom', 'bedroom', 1, 1],
     ['another case', 'Kitchen', 'kitchen', -1, -1],
     ['capitals and a trailing blank', 'THEATRE _ROOM ', 'theatre _room', -1, -1],
-    ['outside the list', 'garage', 'garage', -1, -1],
+    ['outside the list', 'garage', 'drawingroom', -1, -1],
+    ['a switch icon', 'bulb', 'drawingroom', -1, -1],
   ])('%s: group tile, edit-device and edit-group cells', (_, stored, tile, device, group) => {
     expect(groupTileIcon(stored)).toBe(tile);
     expect(editDeviceChosenIndex(stored)).toBe(device);

@@ -105,9 +105,13 @@ export function timerSheetHeadIcon(stored: unknown): string | undefined {
   return storedText(stored);
 }
 
-/** Group tiles: the lower-cased, trimmed text without a list test; the fallback with no icon stored. */
+/**
+ * Group tiles: the lower-cased, trimmed text when it is a group icon; anything else (no icon, an empty
+ * text, an unknown name) draws the fallback, so no tile asks for an image the app does not ship.
+ */
 export function groupTileIcon(stored: unknown): string {
-  return storedText(stored)?.toLowerCase().trim() ?? fallbackIconName;
+  const name = storedText(stored)?.toLowerCase().trim();
+  return name !== undefined && isCatalogueIcon(groupIconNames, name) ? name : fallbackIconName;
 }
 
 /** The edit-device panel's chosen cell: the fallback's with no icon or an empty one, else the exact position. */

@@ -152,6 +152,30 @@ describe('"All On" and "All Off"', () => {
     expect(codesOf(linesSince(board, seen))).toEqual(codes);
   });
 
+  it.each<[SqlValue, 'All On' | 'All Off', string[]]>([
+    [0, 'All On', ['3E']],
+    [1, 'All On', []],
+    [2, 'All On', []],
+    ['', 'All On', []],
+    ['on', 'All On', []],
+    [1, 'All Off', ['3D']],
+    [0, 'All Off', []],
+    [2, 'All Off', []],
+  ])('an output whose is_on is %j: %s sends %j', async (isOn, button, codes) => {
+    const on = button === 'All On';
+    // The other output is already in the state asked for.
+    await outputs({ a: [false, false], b: [on, false] });
+    await sql('UPDATE tblSwitch SET is_on = ? WHERE device = ? AND main_name = ?', [
+      isOn,
+      board.firmware.deviceNo,
+      'a',
+    ]);
+    const state = await openDetail();
+    const seen = board.commands.length;
+    await state.switchAll(on);
+    expect(codesOf(linesSince(board, seen))).toEqual(codes);
+  });
+
   it('a device without a token: the haptic pulse and the overlay, but nothing sent', async () => {
     await outputs({ a: [false, false], b: [false, false] });
     const token = (await world.deviceRow(board)).device_token ?? '';

@@ -23,7 +23,7 @@ import { DeviceDetailPower } from './device_detail_power';
 import { DeviceDetailPage } from './device_detail_page';
 import { visibleSwitchRows } from './device_switch_query';
 import { OutputHardTimer } from './output_hard_timer';
-import { isReachable, isSet, sendSwitchCommand, switchOutput } from './switch_output';
+import { isReachable, isSet, sendSwitchCommand, switchOutput, takesSwitchAll } from './switch_output';
 import { inShownOrder, storeSwitchOrder } from './switch_order';
 import { sheetType, TSSheet } from './tc_sheet';
 import { TimeSheet } from './time_sheet';
@@ -148,8 +148,7 @@ export class NewDeviceDetailState extends ScreenState implements StateListener {
       // Reloads may replace the list meanwhile, so each step reads it afresh.
       for (let index = 0; index < this.switchRows.length; index++) {
         const row = { ...this.switchRows[index] };
-        if (isSet(row.is_on) === on || !isReachable(row) || isSet(row.is_lock)) continue;
-        await sendSwitchCommand(row, on ? '3E' : '3D');
+        if (takesSwitchAll(row, on)) await sendSwitchCommand(row, on ? '3E' : '3D');
       }
     } finally {
       CommonMethod.dismissProgress(this.context);

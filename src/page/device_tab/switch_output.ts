@@ -12,9 +12,20 @@ export function isSet(value: unknown): boolean {
   return Number(value) === 1;
 }
 
+/** 0 in a row's flag column; null and blank text, which Number() reads as 0 too, are not. */
+export function isCleared(value: unknown): boolean {
+  return textOf(value).trim() !== '' && Number(value) === 0;
+}
+
 /** A row whose device has no session token takes no commands. */
 export function isReachable(row: SqlRow): boolean {
   return textOf(row.device_token) !== '';
+}
+
+/** "All On" takes an output that is off, "All Off" one that is on; either only reachable and unlocked. */
+export function takesSwitchAll(row: SqlRow, on: boolean): boolean {
+  const due = on ? isCleared(row.is_on) : isSet(row.is_on);
+  return due && isReachable(row) && !isSet(row.is_lock);
 }
 
 /**

@@ -105,6 +105,8 @@ function SettingsContent({ state, layout }: { state: EditFavSwitchState; layout:
         onToggle={() => state.toggleIconGrid()}
         onChoose={(index) => state.chooseIcon(index)}
         sizes={sizes}
+        // Two rows and a half of the many switch icons; the rest scroll into view.
+        openHeight={sizes.h(169)}
       />
       <OptionRows rows={state.optionRows()} sizes={sizes} />
       <PanelButtons

@@ -8,6 +8,7 @@ import {
   type DeviceTabWorld,
 } from '../../../test/support/device_tab_world';
 import { groupTabTools, keyOf, type GroupTabTools } from '../../../test/support/group_tab_world';
+import type { SqlValue } from '../../model/sqlite_master';
 import { ObserverState } from '../../model/state_managment/observers_master';
 import type { GroupRecord } from './group_members';
 import type { NewGroupDetailState } from './new_group_detail';
@@ -124,6 +125,23 @@ describe('"All On" and "All Off"', () => {
     expect([sent(boardA, seen.A), sent(boardB, seen.B)]).toEqual([codes.A, codes.B]);
     const locked = Object.values(given).every(([, isLocked]) => isLocked);
     expect(world.env.control.system.requests().length).toBe(pulses + (locked ? 0 : 1));
+  });
+
+  it.each<[SqlValue, 'All On' | 'All Off', string[]]>([
+    [0, 'All On', ['1E']],
+    [1, 'All On', []],
+    [2, 'All On', []],
+    ['', 'All On', []],
+    ['on', 'All On', []],
+    [1, 'All Off', ['1D']],
+    [0, 'All Off', []],
+    [2, 'All Off', []],
+  ])('a member whose is_on is %j: %s sends %j', async (isOn, button, codes) => {
+    await tools.sql('UPDATE tblSwitch SET is_on = ? WHERE qunic_name = ?', [isOn, Aa()]);
+    const state = await openGroup([Aa()]);
+    const seen = boardA.commands.length;
+    await state.switchAll(button === 'All On');
+    expect(codesOf(boardA.commands.slice(seen).map(({ line }) => line))).toEqual(codes);
   });
 
   it('an empty group does nothing', async () => {

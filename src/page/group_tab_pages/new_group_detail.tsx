@@ -16,7 +16,13 @@ import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
 import { deleteAlertRoute } from '../delete_alert';
-import { isReachable, isSet, outputCode, sendSwitchCommand, switchOutput } from '../device_tab/switch_output';
+import {
+  isSet,
+  outputCode,
+  sendSwitchCommand,
+  switchOutput,
+  takesSwitchAll,
+} from '../device_tab/switch_output';
 import { HomeTab, type GroupDetailShell } from '../welcome_tabs';
 import { GroupDetailPage } from './group_detail_parts';
 import { groupIdOf, memberKeys, storeMemberKeys, withUnshownKeys, type GroupRecord } from './group_members';
@@ -103,8 +109,7 @@ export class NewGroupDetailState extends ScreenState implements StateListener, G
       // Pushed records may replace the list meanwhile, so each step reads it afresh.
       for (let index = 0; index < this.memberRows.length; index++) {
         const row = { ...this.memberRows[index] };
-        if (isSet(row.is_on) === on || !isReachable(row) || isSet(row.is_lock)) continue;
-        await sendSwitchCommand(row, outputCode(row.main_name, on));
+        if (takesSwitchAll(row, on)) await sendSwitchCommand(row, outputCode(row.main_name, on));
       }
     } finally {
       CommonMethod.dismissProgress(this.context);

@@ -15,12 +15,22 @@ export interface IconGridProps {
   height: number;
 }
 
+const columns = 4;
+/** Room around the cells for their shadows. */
+const padding = (gap: number) => gap / 3;
+
+/** The height at which a grid of `count` cells shows all of them without scrolling. */
+export function wholeGridHeight(count: number, cell: number, gap: number): number {
+  const rows = Math.ceil(count / columns);
+  return rows * cell + Math.max(0, rows - 1) * gap + 2 * padding(gap);
+}
+
 /** Four rounded cells to a row, the chosen one blue with its icon white, the others white with it blue. */
 export function IconGrid({ names, chosenIndex, onChoose, cell, gap, height }: IconGridProps) {
   return (
     <div
       className="icon-grid"
-      style={{ gridTemplateColumns: `repeat(4, ${cell}px)`, gap, height, padding: gap / 3 }}
+      style={{ gridTemplateColumns: `repeat(${columns}, ${cell}px)`, gap, height, padding: padding(gap) }}
     >
       {names.map((name, index) => {
         const chosen = index === chosenIndex;

@@ -31,12 +31,16 @@ function showGrid(canDrag: boolean) {
   const onReorder = vi.fn();
   const onLongPress = vi.fn();
   const onParentRelease = vi.fn();
+  const onTap = vi.fn();
   render(
     <div onPointerUp={onParentRelease}>
+      <button type="button" onClick={() => void onTap('Done')}>
+        Done
+      </button>
       <ReorderableGrid
         items={['A', 'B', 'C', 'D']}
         itemKey={(item) => item}
-        renderItem={(item) => <span>tile {item}</span>}
+        renderItem={(item) => <span onClick={() => void onTap(item)}>tile {item}</span>}
         onReorder={onReorder}
         canDrag={canDrag}
         onLongPress={onLongPress}
@@ -46,7 +50,7 @@ function showGrid(canDrag: boolean) {
       />
     </div>,
   );
-  return { onReorder, onLongPress, onParentRelease };
+  return { onReorder, onLongPress, onParentRelease, onTap };
 }
 
 const shownOrder = () => screen.getAllByText(/^tile /).map((tile) => tile.textContent?.slice(5));
@@ -132,6 +136,25 @@ describe('a reorderable grid', () => {
     expect(onLongPress).not.toHaveBeenCalled();
     expect(onParentRelease).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a press', (target: HTMLElement) => fireEvent.pointerDown(target)],
+    ['a key', (target: HTMLElement) => fireEvent.keyDown(target, { key: 'Enter', code: 'Enter' })],
+  ])(
+    'keeps the click a drop ends with from the page, not the tap that %s starts at once after it',
+    (_, start) => {
+      const { onTap } = showGrid(true);
+      press('A', 500);
+      dragTo(350);
+      release('A', 350);
+      fireEvent.click(screen.getByText('tile A'));
+      expect(onTap).not.toHaveBeenCalled();
+      const done = screen.getByText('Done');
+      start(done);
+      fireEvent.click(done);
+      expect(onTap).toHaveBeenCalledWith('Done');
+    },
+  );
 
   it('reports a drop on its own place too', () => {
     const { onReorder } = showGrid(true);

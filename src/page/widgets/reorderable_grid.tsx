@@ -17,14 +17,13 @@
  * - `onReorder(orderedKeys, from, to)`: after every drop on a tile (its own place included), the keys in the
  *   order now shown, with the positions the tile was taken from and dropped on. The grid shows that order
  *   at once; the caller stores it and hands the items back in it.
- * A drag never reaches the screens around the grid: the tab swipe does not see its release.
+ * A drag never reaches the screens around the grid: the tab swipe does not see its release. A long press
+ * or a drop ends without a tap on a tile, and the next tap anywhere counts, however soon it comes.
  */
 import {
   closestCenter,
   DndContext,
   KeyboardSensor,
-  MouseSensor,
-  TouchSensor,
   useSensor,
   useSensors,
   type DragEndEvent,
@@ -38,6 +37,8 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { swallowGestureClick } from './gesture_click_guard';
+import { MousePressSensor, TouchPressSensor } from './press_sensors';
 
 export const pickUpDelayMs = 500;
 /** Movement allowed during the press before it counts as a scroll or a swipe instead. */
@@ -58,21 +59,6 @@ export interface ReorderableGridProps<T> {
   style?: CSSProperties;
 }
 
-/** The click that a long press ends with is no tap on the tile (a drop's click the drag sensor takes). */
-function swallowNextClick(): void {
-  const stop = (event: Event) => {
-    event.stopPropagation();
-    event.preventDefault();
-    lift();
-  };
-  const lift = () => {
-    window.removeEventListener('click', stop, { capture: true });
-    window.removeEventListener('pointerdown', lift, { capture: true });
-  };
-  window.addEventListener('click', stop, { capture: true });
-  window.addEventListener('pointerdown', lift, { capture: true });
-}
-
 /** A press that lasts the pick-up delay without moving, for tiles that cannot be dragged yet. */
 function useLongPress(onLongPress: (() => void) | undefined) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
@@ -88,7 +74,7 @@ function useLongPress(onLongPress: (() => void) | undefined) {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       const timer = setTimeout(() => {
         press.current = undefined;
-        swallowNextClick();
+        swallowGestureClick();
         onLongPress();
       }, pickUpDelayMs);
       press.current = { timer, x: event.clientX, y: event.clientY };
@@ -169,8 +155,8 @@ export function ReorderableGrid<T>({
   style,
 }: ReorderableGridProps<T>) {
   const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { delay: pickUpDelayMs, tolerance: pressTolerance } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: pickUpDelayMs, tolerance: pressTolerance } }),
+    useSensor(MousePressSensor, { delay: pickUpDelayMs, tolerance: pressTolerance }),
+    useSensor(TouchPressSensor, { delay: pickUpDelayMs, tolerance: pressTolerance }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);

@@ -3,7 +3,7 @@ import { iconAssetPath } from '../../common_method/icon_catalogues';
 import { colors } from '../../common_method/styles';
 import type { FocusNode, TextController } from '../../ui/text_controller';
 import { IconButton } from './icon_button';
-import { IconGrid } from './icon_grid';
+import { IconGrid, wholeGridHeight } from './icon_grid';
 import { panelText, type PanelSizes } from './panel_frame';
 import { PlainTextField } from './plain_text_field';
 import { TintedIcon } from './tinted_icon';
@@ -76,13 +76,17 @@ export interface IconChoiceProps {
   onToggle: () => void;
   onChoose: (index: number) => void;
   sizes: PanelSizes;
+  /** The open grid's box, inside which the grid scrolls; without it the box shows every cell. */
+  openHeight?: number;
 }
 
 /** "Change icon" and the grid under it, one tap area that folds and unfolds the grid. */
 export function IconChoice(props: IconChoiceProps) {
   const { isOpen, onToggle, sizes } = props;
-  // The open grid shows two rows and a half, and scrolls.
-  const gridHeight = isOpen ? sizes.h(169) : sizes.h(12);
+  const cell = sizes.w(68);
+  const gap = sizes.w(15);
+  const openHeight = props.openHeight ?? wholeGridHeight(props.names.length, cell, gap);
+  const gridHeight = isOpen ? openHeight : sizes.h(12);
   return (
     <div className="settings-icons" style={{ marginTop: sizes.h(15) }} onClick={onToggle}>
       <div className="settings-icons-title" style={panelText(colors.black, sizes.h(16), 500)}>
@@ -105,8 +109,8 @@ export function IconChoice(props: IconChoiceProps) {
             names={props.names}
             chosenIndex={props.chosenIndex}
             onChoose={props.onChoose}
-            cell={sizes.w(68)}
-            gap={sizes.w(15)}
+            cell={cell}
+            gap={gap}
             height={gridHeight}
           />
         )}
