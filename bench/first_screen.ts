@@ -1,8 +1,9 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startTestHost, type TestHost } from '../e2e/app_host';
 import { launchChromium } from '../e2e/chromium';
 import { phoneViewport, restartWithPrefs, waitForScreens } from '../e2e/screens';
+import { watchScriptRequests } from '../e2e/script_requests';
 
 /** The first screens a start can show: the guide of a fresh phone, or the home screen of a session. */
 export type Start = 'fresh' | 'signed in';
@@ -33,9 +34,6 @@ declare global {
   }
 }
 
-/** No script in flight for this long: whatever the start loads has come. */
-const quietMs = 500;
-
 /** A host on a fresh data directory and Chromium; "signed in" plants a session first. */
 export async function openBench(start: Start): Promise<{ host: TestHost; browser: Browser }> {
   const host = await startTestHost();
@@ -50,15 +48,11 @@ export async function openBench(start: Start): Promise<{ host: TestHost; browser
   return { host, browser };
 }
 
-/** Every script a page fetches, gzipped by path, and a wait for the moment none is in flight. */
-function watchScripts(page: Page) {
+/** Every script a page fetches, gzipped, by path. */
+function scriptSizes(page: Page) {
   const sizes = new Map<string, Promise<number | undefined>>();
-  const inFlight = new Set<Request>();
-  let lastChange = Date.now();
   page.on('request', (request) => {
     if (request.resourceType() !== 'script') return;
-    inFlight.add(request);
-    lastChange = Date.now();
     const size = request
       .response()
       .then((response) => response?.body())
@@ -68,21 +62,9 @@ function watchScripts(page: Page) {
       );
     sizes.set(new URL(request.url()).pathname, size);
   });
-  const settled = (request: Request) => {
-    if (inFlight.delete(request)) lastChange = Date.now();
-  };
-  page.on('requestfinished', settled);
-  page.on('requestfailed', settled);
-  return {
-    async quiet(): Promise<void> {
-      while (inFlight.size > 0 || Date.now() - lastChange < quietMs) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    },
-    async sized(urls: readonly string[]): Promise<Script[]> {
-      const scripts = await Promise.all(urls.map(async (url) => ({ url, gzipBytes: await sizes.get(url) })));
-      return scripts.filter((script): script is Script => script.gzipBytes !== undefined);
-    },
+  return async (urls: readonly string[]): Promise<Script[]> => {
+    const scripts = await Promise.all(urls.map(async (url) => ({ url, gzipBytes: await sizes.get(url) })));
+    return scripts.filter((script): script is Script => script.gzipBytes !== undefined);
   };
 }
 
@@ -103,10 +85,11 @@ export async function coldStart(host: TestHost, browser: Browser, start: Start):
       }).observe(document, { childList: true, subtree: true });
     }, firstScreen[start]);
     const page = await context.newPage();
-    const scripts = watchScripts(page);
+    const sized = scriptSizes(page);
+    const requests = watchScriptRequests(page);
     await page.goto(host.url);
     await page.waitForFunction(() => (window.__firstScreenAt ?? -1) >= 0);
-    await scripts.quiet();
+    await requests.quiet();
     // The page's own request times: a request sent before the first frame's callback counts for it.
     const { ms, before, after } = await page.evaluate(() => {
       const at = window.__firstScreenAt!;
@@ -120,7 +103,7 @@ export async function coldStart(host: TestHost, browser: Browser, start: Start):
         after: [...new Set(entries.filter((entry) => entry.startTime >= at).map((entry) => entry.url))],
       };
     });
-    const result = { ms, scripts: await scripts.sized(before), later: await scripts.sized(after) };
+    const result = { ms, scripts: await sized(before), later: await sized(after) };
     await page.close();
     return result;
   } finally {
