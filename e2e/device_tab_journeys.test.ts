@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../rig/index';
 import { showDevicesTab, unansweredTile } from './device_detail';
 import { journeyWorld, screenshots } from './journey_world';
-import { phoneViewport, stacks, tabletViewport } from './screens';
+import { phoneViewport, routeFirstDraw, stacks, tabletViewport } from './screens';
+import { watchScriptRequests } from './script_requests';
 
 const world = journeyWorld({ signedIn: true });
 
@@ -12,6 +13,7 @@ const blue = 'rgb(0, 153, 214)';
 const white = 'rgb(255, 255, 255)';
 
 let page: Page;
+let scripts: ReturnType<typeof watchScriptRequests>;
 
 const devices = () => world.rig.devices.list(world.demo.email);
 const bySerial = (prefix: string) =>
@@ -25,6 +27,7 @@ const button = (name: string | RegExp) => page.getByRole('button', { name }).fil
 /** The devices tab of the demo account, every tile switchable. */
 async function openDevicesTab(viewport = phoneViewport): Promise<void> {
   page = await world.openPage(viewport);
+  scripts = watchScriptRequests(page);
   page.on('response', (response) => {
     if (response.status() >= 400) world.problems(page).push(`${response.status()} ${response.url()}`);
   });
@@ -132,6 +135,14 @@ describe('the device list', () => {
 });
 
 describe('the device detail', () => {
+  it('once the start has loaded what it loads by itself, a tap draws the detail with its route, never blank', async () => {
+    await openDevicesTab();
+    await scripts.quiet();
+    const drawn = await routeFirstDraw(page, 'NewDeviceDetail', 'device-detail');
+    await tile(bySerial('A')[0]!).click({ position: { x: 60, y: 60 } });
+    expect(await drawn()).toBe(true);
+  });
+
   it('switches output b, then "All Off" turns everything off', async () => {
     await openDevicesTab();
     const board = bySerial('B')[0]!;

@@ -20,6 +20,32 @@ export function openPage(page: Page, stack: string, name: string): Promise<void>
   return page.evaluate(([on, title]) => window.__VELTRANO_SCREENS__!.openPage(on!, title!), [stack, name]);
 }
 
+/**
+ * Watches for the next route of that name to be added; the answer tells whether its content (by test id)
+ * was already in the commit that added the route, rather than drawn in a later one.
+ */
+export async function routeFirstDraw(
+  page: Page,
+  route: string,
+  testId: string,
+): Promise<() => Promise<boolean>> {
+  // Wrapped: a promise handed back from the page by itself would be waited for right here.
+  const watch = await page.evaluateHandle(
+    ([name, content]) => ({
+      drawn: new Promise<boolean>((resolve) => {
+        new MutationObserver((_records, observer) => {
+          const added = document.querySelector(`.route[data-route="${name}"]`);
+          if (!added) return;
+          observer.disconnect();
+          resolve(added.querySelector(`[data-testid="${content}"]`) !== null);
+        }).observe(document.body, { childList: true, subtree: true });
+      }),
+    }),
+    [route, testId],
+  );
+  return () => watch.evaluate(({ drawn }) => drawn);
+}
+
 /** Replaces the phone's preferences, then starts the app again as a new run would. */
 export async function restartWithPrefs(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
   await page.evaluate(async (entries) => {

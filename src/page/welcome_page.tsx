@@ -24,6 +24,7 @@ import { Utils } from '../Utils/utils';
 import { NewDeviceList } from './device_tab/new_device_list';
 import { NewFavoritePage, type NewFavoritePageState } from './favorites_tab/new_favorites_page';
 import { NewGroupList, type NewGroupListState } from './group_tab_pages/new_group_list';
+import { usePreloadAfterFirstFrame } from './home_tab_screens';
 import { NewUserPage } from './user_tab/new_user_page';
 import {
   HomeTab,
@@ -219,6 +220,7 @@ export function WelcomeScreen({ isFromLogin }: { isFromLogin: boolean }) {
   const state = useScreenState((context) => new WelcomeScreenState(context, isFromLogin));
   const { width } = useScreenSize();
   const keyboardOpen = useKeyboardOpen();
+  usePreloadAfterFirstFrame();
   const swipe = useHorizontalSwipe((velocity) => {
     state.onHorizontalDragEnd(velocity).catch(logFailure('the tab swipe'));
   });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { pageRoute, type RouteSpec } from '../ui/navigator';
 import { EmptyPage } from './empty_page';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from '../ui/lazy_screen';
 
 // Each screen module loads when its route first shows: the first screen downloads only itself.
 const login = lazyScreen(() => import('../page/login_screen').then((m) => m.LoginScreen));
@@ -42,6 +42,11 @@ export function preloadFirstRoute(initialRoute: FirstRoute): Promise<void> {
   return Promise.all([login.preload(), initialRoute === '/GuideDetails' && guide.preload()]).then(
     () => undefined,
   );
+}
+
+/** The root screens the home screen opens: the login screen once the session ends, the guide as the app tour. */
+export function preloadHomeExits(): Promise<void> {
+  return Promise.all([login.preload(), guide.preload()]).then(() => undefined);
 }
 
 /** The root's table of named routes. */

@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { BroadcastReceiver } from '../../model/broadcast_receiver';
 import { MQTTManager } from '../../model/mqtt_manager';
 import type { ScreenContext } from '../../ui/screen_context';
+import { DeviceConfig } from '../home_tab_screens';
 import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
-import { DeviceConfig } from './device_config';
 
 /**
  * The add control: the provisioning sheet covers the home screen while discovery and the broker are off

@@ -17,6 +17,7 @@ import type { ScreenKey } from '../../ui/screen_key';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
+import { EditDevice, GDDetailScreen, IRDeviceDetail, NewDeviceDetail } from '../home_tab_screens';
 import { HomeTab, type DeviceListShell } from '../welcome_tabs';
 import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
 import { TransparentRoute } from '../widgets/transparent_route';
@@ -25,10 +26,6 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './new_device_list.css';
 import { openDeviceConfig } from './device_config_opener';
 import { visibleSwitchRows } from './device_switch_query';
-import { EditDevice } from './edit_device';
-import { GDDetailScreen } from './gd_screens/gd_detail_screen';
-import { IRDeviceDetail } from './ir_screens/ir_device_detail';
-import { NewDeviceDetail } from './new_device_detail';
 import { pullToRefresh } from './pull_refresh';
 import { isReachable, isSet, sendSwitchCommand } from './switch_output';
 

@@ -18,9 +18,9 @@ import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
 import { switchOutput } from '../device_tab/switch_output';
+import { NewFavoriteSetting } from '../home_tab_screens';
 import { FavoritesGrid, FavoritesHeader } from './favorites_page_parts';
 import { useWidthSize } from './favorites_sizes';
-import { NewFavoriteSetting } from './new_favorite_setting';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './new_favorites_page.css';
 

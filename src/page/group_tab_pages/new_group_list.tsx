@@ -18,15 +18,15 @@ import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
 import { deleteAlertRoute } from '../delete_alert';
+import { CreateGroup, EditGroup, NewGroupDetail } from '../home_tab_screens';
 import { HomeTab, type GroupDetailShell } from '../welcome_tabs';
 import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
 import { TransparentRoute } from '../widgets/transparent_route';
-import { CreateGroup, type NewGroupRecord } from './create_group';
-import { EditGroup, type GroupEditResult } from './edit_group';
+import type { NewGroupRecord } from './create_group';
+import type { GroupEditResult } from './edit_group';
 import { GroupGrid, GroupListHeader } from './group_list_parts';
 import { groupIdOf, memberKeys, readMemberRows, type GroupRecord } from './group_members';
 import { toggleGroup } from './group_toggle';
-import { NewGroupDetail } from './new_group_detail';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './group_tab.css';
 

@@ -8,7 +8,6 @@ import { PrefrenceUtils } from '../../Data/prefrence_utils';
 import { MqttCurrentConnectionState, MQTTManager } from '../../model/mqtt_manager';
 import { SQLiteMaster } from '../../model/sqlite_master';
 import { WS } from '../../model/web_services';
-import { pageRoute, type RouteSpec } from '../../ui/navigator';
 import type { ScreenContext } from '../../ui/screen_context';
 import type { ScreenKey } from '../../ui/screen_key';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
@@ -229,10 +228,6 @@ export class AppUsersState extends ScreenState implements AccountsShell {
 
 export interface AppUsersProps {
   appUsersKey: ScreenKey<AccountsShell>;
-}
-
-export function appUsersRoute(appUsersKey: ScreenKey<AccountsShell>): RouteSpec {
-  return pageRoute(() => createElement(AppUsers, { appUsersKey }), 'AppUsers');
 }
 
 /** The accounts page, on the user tab's own stack; the key holds its state while it is open. */

@@ -17,15 +17,17 @@ import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
 import { openDeviceConfig } from '../device_tab/device_config_opener';
-import { changeProfilePassRoute } from '../widgets/change_profile_password';
+import {
+  AppSettingsPage,
+  AppUsers,
+  ChangeProfilePassPage,
+  HelpScreen,
+  LinkedPhoneScreen,
+  UnhideDevicesScreen,
+} from '../home_tab_screens';
 import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
 import type { AccountsShell } from '../welcome_tabs';
-import { appUsersRoute } from './app_users';
-import { AppSettingsPage } from './app_settings_page';
-import { HelpScreen } from './help_screen';
-import { LinkedPhoneScreen } from './linked_phone_screen';
 import { signOut } from './sign_out';
-import { UnhideDevicesScreen } from './unhide_devices_screen';
 import { UserPageView, type OptionItem } from './user_page_view';
 
 export const deletedDevicesQuery = 'SELECT * from tblDevice WHERE active = 0 ORDER BY id;';
@@ -143,11 +145,16 @@ export class UserPageState extends ScreenState implements StateListener {
   }
 
   switchAccount(): void {
-    this.context.navigator.push(appUsersRoute(this.appUsersKey)).catch(logFailure('the accounts page'));
+    this.context.navigator
+      .push(pageRoute(() => createElement(AppUsers, { appUsersKey: this.appUsersKey }), 'AppUsers'))
+      .catch(logFailure('the accounts page'));
   }
 
   changePassword(): void {
-    this.pushOnRoot(changeProfilePassRoute(), 'the password change');
+    this.pushOnRoot(
+      pageRoute(() => createElement(ChangeProfilePassPage), 'ChangeProfilePassPage'),
+      'the password change',
+    );
   }
 
   openAppTour(): void {

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { createElement } from 'react';
 import { showCloudError, showNetworkWarning } from '../../common_method/cloud_dialogs';
 import { cloudUrl } from '../../common_method/cloud_url';
 import { alertStatus, CommonMethod } from '../../common_method/common_method';
@@ -8,7 +7,6 @@ import { loginCall } from '../../common_method/silent_relogin';
 import { reg16WhiteStyle, sized } from '../../common_method/styles';
 import { PrefrenceUtils } from '../../Data/prefrence_utils';
 import { WS } from '../../model/web_services';
-import { pageRoute, type RouteSpec } from '../../ui/navigator';
 import type { ScreenContext } from '../../ui/screen_context';
 import { useScreenSize } from '../../ui/screen_size';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
@@ -110,10 +108,6 @@ export class ChangeProfilePassPageState extends ScreenState {
     await storeAccountPassword(currentUser, password);
     await PrefrenceUtils.setValueWithKey('userPassword', password);
   }
-}
-
-export function changeProfilePassRoute(): RouteSpec {
-  return pageRoute(() => createElement(ChangeProfilePassPage), 'ChangeProfilePassPage');
 }
 
 /** The password change page: the old password and the new one twice. */
