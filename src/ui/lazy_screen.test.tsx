@@ -68,15 +68,16 @@ describe('a lazy screen', () => {
     expect(detailRoute()?.textContent).toBe('detail of board');
   });
 
-  it('a failed download is logged, and the next opening downloads again', async () => {
+  it("a failed download is logged, shows the route's notice, and the next opening downloads again", async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { Screen, preload, downloads } = heldScreen();
     const root = shownStack();
     openDetail(root, Screen, 'board');
     downloads[0]!.fail(new Error('offline'));
     await settle();
-    expect(log).toHaveBeenCalledWith('loading a screen failed: offline');
-    expect(detailRoute()?.childElementCount).toBe(0);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^drawing .*detail failed: offline/));
+    expect(detailRoute()?.textContent).toContain('This screen could not be shown.');
 
     act(() => void root.pop());
     const loaded = preload();

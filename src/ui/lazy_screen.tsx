@@ -1,8 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { logFailure } from '../Utils/log_failure';
 
 export interface LazyScreen<P> {
-  /** Draws nothing until the screen's module has loaded, then the screen. */
+  /** Draws nothing until the screen's module has loaded, then the screen; a failed download throws to its route. */
   Screen: ComponentType<P>;
   /** Starts (or joins) the module's download; resolves once it can be drawn at once. */
   preload(): Promise<void>;
@@ -25,12 +24,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     ));
   function Screen(props: P) {
     const [Component, setComponent] = useState(() => loaded);
+    const [failure, setFailure] = useState<unknown>();
     useEffect(() => {
       if (Component) return;
-      preload()
-        .then(() => setComponent(() => loaded))
-        .catch(logFailure('loading a screen'));
+      preload().then(() => setComponent(() => loaded), setFailure);
     }, [Component]);
+    // The route's error boundary logs it and shows its notice, so the route is never left blank.
+    if (failure !== undefined) throw failure;
     return Component ? <Component {...props} /> : null;
   }
   return { Screen, preload };
