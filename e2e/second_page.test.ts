@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { colors } from '../src/common_method/styles';
 import { openApp, watchPageProblems } from './app_page';
 import { journeyWorld } from './journey_world';
+import { watchScriptRequests } from './script_requests';
 
 // Its pages watch for problems from their own moments on, so they come from the browser itself.
 const world = journeyWorld({ rig: false });
@@ -64,7 +65,10 @@ it("tells a second window, in the app's own look, that the app is open elsewhere
 
 it('tells the open page that the host has gone, and what to do, in one console line', async () => {
   const page = await world.browser.newPage();
+  const scripts = watchScriptRequests(page);
   await openApp(page, world.host.url);
+  // The toolkit loads a few parts of its own once the page is idle; a page still loading is another case.
+  await scripts.quiet();
   const printed = consoleLines(page);
   const problems = watchPageProblems(page);
   await world.host.restartHost();
