@@ -17,12 +17,19 @@ let rig: Rig;
 let phone: Phone;
 let inbox: UdpInbox;
 let app: AppMqtt;
+/** What the rig prints for a person watching it. */
+const printed: string[] = [];
 let requestId = 1_700_000_000_000;
 
 beforeAll(async () => {
   phone = startPhone();
   inbox = await bindUdpInbox(phone.platform);
-  rig = await startRig({ hostControl: phone.control, appUdpPort: inbox.port, devicePort80: 'never' });
+  rig = await startRig({
+    hostControl: phone.control,
+    appUdpPort: inbox.port,
+    devicePort80: 'never',
+    log: (line) => printed.push(line),
+  });
   const account = await rig.cloud.createAccount({ email, password: 'dev-secret' });
   app = await connectAppMqtt(phone.platform, account.mqtt);
 });
@@ -213,6 +220,28 @@ describe('simulated devices', () => {
     ]);
     expect(tail.every(({ at }) => at >= before && at <= Date.now())).toBe(true);
     expect(device.commands.filter(({ line }) => line.includes('D1,')).length).toBeGreaterThan(0);
+  });
+
+  it('prints one line per command with the serial, the code and how it came, never a secret', async () => {
+    const device = await rig.devices.add(email, 'switchB');
+    await waitFor(() => device.mqttConnected, 'the device on the broker');
+    const { deviceNo, config } = device.firmware;
+    const from = printed.length;
+    const token = await logIn(device);
+    await post(device, `${rid()},${deviceNo},${token},3E`);
+    await post(device, 'not a command');
+    await app.publish(`${rid()},${deviceNo},${token},C5:1:2`);
+    const said = (line: string) => `device ${config.serialNo}: ${line}`;
+    await waitFor(() => printed.includes(said('C5 over MQTT')), 'the MQTT line');
+    const lines = printed.slice(from).filter((line) => line.startsWith(said('')));
+    expect(lines.slice(-3)).toEqual([
+      said('3E over HTTP'),
+      said('a line it cannot read over HTTP'),
+      said('C5 over MQTT'),
+    ]);
+    expect(lines.slice(0, -3).every((line) => /: D[01] over HTTP$/.test(line))).toBe(true);
+    const secrets = [token, config.devicePwd, config.deviceUser];
+    expect(printed.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
   });
 
   it('announces itself over UDP from its own address, and on the simulated DNS-SD', async () => {

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AccountMqtt } from '../cloud/profile_types';
 import { isJsonUtf8, readBody, sendText } from '../net/http_message';
 import { closeServer, trackSockets } from '../net/listen';
+import { parseCommandLine } from './command_line';
 import type { DeviceFirmware, OutputName, OutputState } from './device_firmware';
 import type { DeviceKind } from './device_kind';
 import { DeviceMqtt } from './device_mqtt';
@@ -172,9 +173,16 @@ export class SimulatedDevice {
 
   private onMqttLine(line: string): void {
     if (!this.firmware.isFor(line)) return;
-    this.commands.push({ at: Date.now(), via: 'mqtt', line });
+    this.received('mqtt', line);
     const reply = this.firmware.answer(line);
     this.afterFaults(() => this.mqtt.publish(this.network.mqtt.mobile.mqttTopicSub, reply));
+  }
+
+  /** Keeps the line and tells a person how it came: serial and code only, as lines carry credentials. */
+  private received(via: ReceivedCommand['via'], line: string): void {
+    this.commands.push({ at: Date.now(), via, line });
+    const code = parseCommandLine(line)?.code ?? 'a line it cannot read';
+    this.network.log(`device ${this.firmware.config.serialNo}: ${code} over ${via.toUpperCase()}`);
   }
 
   private afterFaults(action: () => void): void {
@@ -189,7 +197,7 @@ export class SimulatedDevice {
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readBody(request);
     const isCommand = request.method === 'POST' && request.url === '/';
-    if (isCommand) this.commands.push({ at: Date.now(), via: 'http', line: body.toString('utf8') });
+    if (isCommand) this.received('http', body.toString('utf8'));
     if (this.faults.noAnswer) return;
     if (!isCommand) return sendText(response, 404, 'Not found');
     if (!isJsonUtf8(request.headers['content-type'])) {

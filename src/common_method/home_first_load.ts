@@ -65,6 +65,7 @@ export async function readProfileApiCall(home: HomeScreen): Promise<void> {
     home.stateProvider.notify(ObserverState.LIST_CHANGED);
     BroadcastReceiver.shared.startSearch().catch(logFailure('starting discovery'));
     setTimeout(startMqtt, setUpNetworkMqttDelayMs);
+    await BroadcastReceiver.shared.restoreFoundAddresses();
     home.setState();
     return;
   }
@@ -77,5 +78,7 @@ export async function readProfileApiCall(home: HomeScreen): Promise<void> {
   } else if (!isFromLogin) {
     await refreshReadProfile({ context, stateProvider });
   }
+  // Discovery ran all along: what it found before the rows were cleared above goes back to them.
+  await BroadcastReceiver.shared.restoreFoundAddresses();
   home.setState();
 }

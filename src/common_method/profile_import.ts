@@ -86,7 +86,9 @@ function uploadWouldEraseSavedDevices(profile: JsonObject): boolean {
 
 /** The full import of the cloud profile into the local tables and preferences. */
 export function callUserProfileReadAPI(request: ImportRequest): Promise<void> {
-  return trackProfileWork(importFromCloud(request, currentSession(), false));
+  const work = importFromCloud(request, currentSession(), false);
+  // Rows cleared or rebuilt get back the addresses discovery found meanwhile.
+  return trackProfileWork(work.then(() => BroadcastReceiver.shared.restoreFoundAddresses()));
 }
 
 async function importFromCloud(request: ImportRequest, session: number, isRepeat: boolean): Promise<void> {

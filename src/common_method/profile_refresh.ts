@@ -1,4 +1,5 @@
 import { PrefrenceUtils } from '../Data/prefrence_utils';
+import { BroadcastReceiver } from '../model/broadcast_receiver';
 import { SQLiteMaster } from '../model/sqlite_master';
 import { ObserverState, type StateProvider } from '../model/state_managment/observers_master';
 import { WS } from '../model/web_services';
@@ -91,7 +92,9 @@ async function mergeProfile(context: ScreenContext, profile: JsonObject, texts: 
  * A pull-to-refresh also shows when nothing changed and ends by reaching every device again.
  */
 export function refreshReadProfile(request: RefreshRequest): Promise<void> {
-  return trackProfileWork(refreshFromCloud(request, currentSession(), false));
+  const work = refreshFromCloud(request, currentSession(), false);
+  // Devices inserted meanwhile get the addresses discovery already found for them.
+  return trackProfileWork(work.then(() => BroadcastReceiver.shared.restoreFoundAddresses()));
 }
 
 async function refreshFromCloud(request: RefreshRequest, session: number, isRepeat: boolean): Promise<void> {

@@ -9,6 +9,7 @@ import { SQLiteMaster, type SqlRow } from './sqlite_master';
 import { ObserverState, StateProvider } from './state_managment/observers_master';
 import { convertSwitchStatus, updateSwitchBasedOnDevice, updateSwitchInfo } from './switch_state_writer';
 import { logFailure } from './failure_log';
+import { FoundAddresses, type FoundBy } from './found_addresses';
 import { textOf } from './row_text';
 
 /** A device found by DNS-SD is logged in this long after its address was stored. */
@@ -16,6 +17,16 @@ const dnsSdLoginDelayMs = 1_000;
 
 /** A device that was asked to register is not asked again for this long, so refusals cannot loop. */
 const registrationPauseMs = 60_000;
+
+const storeAddress: Record<FoundBy, string> = {
+  serialNo: 'UPDATE tblDevice SET deviceIP = ? WHERE serialNo = ?',
+  deviceNo: 'UPDATE tblDevice SET deviceIP = ? WHERE deviceNo = ?',
+};
+
+const rowsWithoutAddress: Record<FoundBy, string> = {
+  serialNo: 'SELECT * FROM tblDevice WHERE serialNo = ? AND deviceIP <> ?',
+  deviceNo: 'SELECT * FROM tblDevice WHERE deviceNo = ? AND deviceIP <> ?',
+};
 
 /** A datagram is an announcement when one field is "infodevice" and none is "3C". */
 function isAnnouncement(fields: readonly string[]): boolean {
@@ -54,6 +65,7 @@ export class BroadcastReceiver {
   private generation = 0;
   private readonly delayedLogins = new Set<ReturnType<typeof setTimeout>>();
   private readonly registrationAskedAt = new Map<string, number>();
+  private readonly found = new FoundAddresses();
   private substitutePhoneId: string | undefined;
 
   get port(): number {
@@ -71,6 +83,7 @@ export class BroadcastReceiver {
     this.starting = undefined;
     for (const timer of this.delayedLogins) clearTimeout(timer);
     this.delayedLogins.clear();
+    this.found.clear();
     const { browser, socket } = this;
     this.browser = undefined;
     this.socket = undefined;
@@ -109,16 +122,47 @@ export class BroadcastReceiver {
   /** Stores the address DNS-SD found for the device of that serial number, then reads it or logs in. */
   async updateDeviceiP(address: string, serviceName: string): Promise<void> {
     const db = SQLiteMaster.shared;
-    const changed = await db.queryUpdate('UPDATE tblDevice SET deviceIP = ? WHERE serialNo = ?', [
-      address,
-      serviceName,
-    ]);
+    const changed = await db.queryUpdate(storeAddress.serialNo, [address, serviceName]);
     if (!changed) return;
     const row = (await db.exQuery('SELECT * FROM tblDevice WHERE serialNo = ?', [serviceName]))?.[0];
-    if (!row) return;
+    if (row) await this.reach(row, address, 'serialNo');
+  }
+
+  /** Stores the address a device announced itself from, then reads it or logs in at once. */
+  async updateDeviceiPByNumber(row: SqlRow, address: string): Promise<void> {
+    const changed = await SQLiteMaster.shared.queryUpdate(storeAddress.deviceNo, [
+      address,
+      textOf(row.deviceNo),
+    ]);
+    if (changed) await this.reach(row, address, 'deviceNo');
+  }
+
+  /**
+   * Gives the addresses found since discovery started back to the rows that no longer hold them (rows
+   * cleared or rebuilt meanwhile); each such device is then read or logged in as when it was found.
+   * Resolves once the addresses are stored; the devices are reached without waiting.
+   */
+  async restoreFoundAddresses(): Promise<void> {
+    const db = SQLiteMaster.shared;
+    const generation = this.generation;
+    for (const { by, key, address } of this.found.list()) {
+      const rows = (await db.exQuery(rowsWithoutAddress[by], [key, address])) ?? [];
+      // A stop meanwhile forgot these addresses: they may belong to a network or account left behind.
+      if (generation !== this.generation) return;
+      if (rows.length === 0 || !(await db.queryUpdate(storeAddress[by], [address, key]))) continue;
+      for (const row of rows) this.reach(row, address, by).catch(logFailure('reaching a found device'));
+    }
+  }
+
+  /** A device with a token has its status read; one without is logged in, a second later after DNS-SD. */
+  private async reach(row: SqlRow, address: string, by: FoundBy): Promise<void> {
     const token = textOf(row.device_token);
     if (token) {
       await updateSwitchBasedOnDevice(token, row);
+      return;
+    }
+    if (by === 'deviceNo') {
+      await this.lanLogin(row, address);
       return;
     }
     const timer = setTimeout(() => {
@@ -126,18 +170,6 @@ export class BroadcastReceiver {
       this.lanLogin(row, address).catch(logFailure('device login'));
     }, dnsSdLoginDelayMs);
     this.delayedLogins.add(timer);
-  }
-
-  /** Stores the address a device announced itself from, then reads it or logs in at once. */
-  async updateDeviceiPByNumber(row: SqlRow, address: string): Promise<void> {
-    const changed = await SQLiteMaster.shared.queryUpdate(
-      'UPDATE tblDevice SET deviceIP = ? WHERE deviceNo = ?',
-      [address, textOf(row.deviceNo)],
-    );
-    if (!changed) return;
-    const token = textOf(row.device_token);
-    if (token) await updateSwitchBasedOnDevice(token, row);
-    else await this.lanLogin(row, address);
   }
 
   private async setUp(): Promise<void> {
@@ -183,10 +215,12 @@ export class BroadcastReceiver {
     const address = service.addresses[0]?.replace(/[/\\]/g, '');
     if (!address) return;
     console.log(`Service FOUND : ${service.name} (${this.serviceType}, port ${service.port}) ip: ${address}`);
+    this.found.remember('serialNo', service.name, address);
     await this.updateDeviceiP(address, service.name);
   }
 
   private async onServiceLost(name: string): Promise<void> {
+    this.found.forgetService(name);
     await SQLiteMaster.shared.queryUpdate("UPDATE tblDevice SET deviceIP = '' WHERE serialNo = ?", [name]);
     StateProvider.instance.notify(ObserverState.LIST_CHANGED);
   }
@@ -205,6 +239,7 @@ export class BroadcastReceiver {
       await MQTTManager.shared.parshMessage(text);
       return;
     }
+    if (fields[1]) this.found.remember('deviceNo', fields[1], sender);
     const unlocated = rows.find((row) => textOf(row.deviceIP) === '');
     if (unlocated) {
       await this.updateDeviceiPByNumber(unlocated, sender);

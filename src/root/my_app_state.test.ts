@@ -183,6 +183,19 @@ describe('network changes', () => {
     await onlineWithAddress();
   });
 
+  it('a change of network while discovery runs gives the devices their addresses back', async () => {
+    await startRoot();
+    await onlineWithAddress();
+    const from = device.commands.length;
+    link.env.control.connectivity.set('mobile');
+    await waitFor(async () => (await addressOf()) === '', 'the cleared address');
+    await waitFor(async () => (await addressOf()) === device.address, 'the address given back');
+    await waitFor(
+      () => device.commands.slice(from).some(({ via, line }) => via === 'http' && line.endsWith(',3C')),
+      'a status read over HTTP',
+    );
+  });
+
   it('losing the network with nothing to forget tells no change, and still cuts the links', async () => {
     await startRoot();
     await onlineWithAddress();

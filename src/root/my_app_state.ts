@@ -116,7 +116,11 @@ export class MyAppState extends ScreenState {
     MQTTManager.shared.reconnectMQTT().catch(logFailure('the MQTT reconnect'));
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      BroadcastReceiver.shared.startSearch().catch(logFailure('restarting discovery'));
+      // A running discovery hears no new find: it gives back the addresses it holds instead.
+      BroadcastReceiver.shared
+        .startSearch()
+        .then(() => BroadcastReceiver.shared.restoreFoundAddresses())
+        .catch(logFailure('restarting discovery'));
     }, discoveryRestartDelayMs);
     this.timers.add(timer);
   }
