@@ -24,13 +24,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     ));
   function Screen(props: P) {
     const [Component, setComponent] = useState(() => loaded);
-    const [failure, setFailure] = useState<unknown>();
+    const [failure, setFailure] = useState<Error>();
     useEffect(() => {
       if (Component) return;
-      preload().then(() => setComponent(() => loaded), setFailure);
+      preload().then(
+        () => setComponent(() => loaded),
+        (error: unknown) => setFailure(error instanceof Error ? error : new Error(String(error))),
+      );
     }, [Component]);
     // The route's error boundary logs it and shows its notice, so the route is never left blank.
-    if (failure !== undefined) throw failure;
+    if (failure) throw failure;
     return Component ? <Component {...props} /> : null;
   }
   return { Screen, preload };
