@@ -1,18 +1,31 @@
+// The JavaScript a cold start downloads before its first screen shows, gzipped; targets: signed in under
+// 450 KB, fresh under 600 KB. Its limit: React and ReactDOM drawing one element, minified and gzipped.
+// The files of the last start follow the figures. Run: npx tsx bench/initial_js.ts
+import type { ColdStart, Start } from './first_screen';
 import { benchEveryStart, coldStart } from './first_screen';
+import { repeat } from './figures';
+import { reactFloorGzipBytes } from './limits/react_floor';
 
-// The JavaScript a cold start downloads before its first screen shows, gzipped. Target: under 600 KB.
-const TARGET_BYTES = 600 * 1024;
+const repeats = 5;
+const targetKB: Record<Start, number> = { fresh: 600, 'signed in': 450 };
 
-benchEveryStart(async (host, browser, start) => {
-  const { scripts } = await coldStart(host, browser, start);
-  const total = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
-  const ok = total < TARGET_BYTES;
-  console.log(
-    `${start.padEnd(10)} ${(total / 1024).toFixed(1)} KB gzip in ${scripts.length} files ` +
-      `(target < ${TARGET_BYTES / 1024} KB: ${ok ? 'met' : 'MISSED'})`,
-  );
-  for (const { url, gzipBytes } of [...scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
+const totalKB = ({ scripts }: ColdStart) => scripts.reduce((sum, script) => sum + script.gzipBytes, 0) / 1024;
+
+benchEveryStart(import.meta.url, async (host, browser, start) => {
+  const floorKB = (await reactFloorGzipBytes()) / 1024;
+  let last: ColdStart | undefined;
+  const runs = await repeat(repeats, async () => totalKB((last = await coldStart(host, browser, start))));
+  console.log(`${start}: ${last!.scripts.length} files before the first screen`);
+  for (const { url, gzipBytes } of [...last!.scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
     console.log(`  ${(gzipBytes / 1024).toFixed(1).padStart(7)} KB  ${url}`);
   }
-  return ok;
+  return [
+    {
+      name: `JavaScript before the first screen, ${start}, gzipped`,
+      unit: 'KB',
+      runs,
+      limit: { name: 'React drawing one element, minified and gzipped', runs: [floorKB] },
+      target: { under: targetKB[start] },
+    },
+  ];
 });
