@@ -9,7 +9,7 @@ import { startTestHost } from '../e2e/app_host';
 import { launchChromium } from '../e2e/chromium';
 import { openAppPage } from './app_page';
 import { conclude, growthPerUnit, repeatInTurns, thousands, type Figure } from './figures';
-import { rawEchoFromChromium } from './limits/websocket_echo';
+import { callSizedMessage, rawEchoFromChromium } from './limits/websocket_echo';
 import { pageBundle } from './page_bundle';
 import { benchProfile } from './profile_fixture';
 
@@ -78,7 +78,13 @@ try {
           burstTargetMs,
         ] as const);
       },
-      async () => (await echo.burstMs(deviceNos.length)) + (await rawRows()),
+      () =>
+        page.evaluate(
+          async ([count, message]) =>
+            (await window.__RAW_ECHO__!.burst(count, message)) +
+            (await window.__RAW_ECHO__!.toNextFrame(window.__BENCH_DEVICE_LIST__!.rowsJson())),
+          [deviceNos.length, callSizedMessage] as const,
+        ),
     ]);
     figures.push({
       name: `a burst of ${devices} status replies shown on every tile`,

@@ -74,7 +74,7 @@ const benchApi = {
     await list()?.bindData();
     while (tiles().some((tile) => tile.style.background === blue)) await nextFrame();
   },
-  /** Status lines for every device at once, as the router writes them; answers when all tiles are blue. */
+  /** Status lines for every device at once, as the router writes them, until a drawn frame shows all blue. */
   async timedBurst(deviceNos: readonly string[], limitMs: number): Promise<number> {
     const started = performance.now();
     await Promise.all(
@@ -82,10 +82,10 @@ const benchApi = {
         BroadcastReceiver.updateSwitchInfo(`${++requestId},${deviceNo},3C,3,230,0,50,0`, deviceNo),
       ),
     );
-    while (tiles().filter((tile) => tile.style.background === blue).length < deviceNos.length) {
+    do {
       if (performance.now() - started > limitMs * 5) throw new Error('the list never settled');
-      await nextFrame();
-    }
+      await window.__nextFrameDrawn!();
+    } while (tiles().filter((tile) => tile.style.background === blue).length < deviceNos.length);
     return performance.now() - started;
   },
   deviceNos: async () =>
