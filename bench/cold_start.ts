@@ -1,19 +1,32 @@
-import { benchEveryStart, coldStart, median } from './first_screen';
+// Cold starts of the built app in headless Chromium through the host, each in a new browser context, to
+// the first frame of the first screen; target: median under 1.5 s. Its limit, measured in turns: a page of
+// one line of text from a plain Node server, to its first frame. Run: npx tsx bench/cold_start.ts
+import { benchEveryStart, coldStart } from './first_screen';
+import { repeatInTurns } from './figures';
+import { startBlankPage } from './limits/blank_page';
 
-// Cold starts of the built app in headless Chromium through the host, to the first frame of the first
-// screen. Target: median under 1.5 s.
-const RUNS = 15;
-const TARGET_MS = 1_500;
+const repeats = 15;
+const targetMs = 1_500;
 
-benchEveryStart(async (host, browser, start) => {
-  await coldStart(host, browser, start);
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) times.push((await coldStart(host, browser, start)).ms);
-  const sorted = [...times].sort((a, b) => a - b);
-  const ok = median(times) < TARGET_MS;
-  console.log(
-    `${start.padEnd(10)} median ${median(times).toFixed(0)} ms   min ${sorted[0]!.toFixed(0)} ms   ` +
-      `max ${sorted.at(-1)!.toFixed(0)} ms   (${RUNS} runs, target < ${TARGET_MS} ms: ${ok ? 'met' : 'MISSED'})`,
-  );
-  return ok;
+benchEveryStart(import.meta.url, async (host, browser, start) => {
+  const blank = await startBlankPage();
+  try {
+    const measures = [
+      async () => (await coldStart(host, browser, start)).ms,
+      () => blank.coldStartMs(browser),
+    ];
+    await repeatInTurns(1, measures);
+    const [ours, limit] = await repeatInTurns(repeats, measures);
+    return [
+      {
+        name: `cold start to the first screen, ${start}`,
+        unit: 'ms',
+        runs: ours!,
+        limit: { name: 'a blank page from a plain server to its first frame', runs: limit! },
+        target: { under: targetMs },
+      },
+    ];
+  } finally {
+    await blank.close();
+  }
 });

@@ -51,6 +51,8 @@ function DetailView() {
 }
 
 let answers = 0;
+// A text of our own in the header, outside what React draws, for the limit.
+const probe = document.createElement('span');
 
 const benchApi = {
   async mount(): Promise<number> {
@@ -61,12 +63,22 @@ const benchApi = {
     createRoot(host).render(createElement(DetailView));
     while (document.querySelectorAll('[data-testid=usage-card] .recharts-bar-rectangle').length < 31)
       await nextFrame();
+    document.querySelector('[data-testid=live-power]')!.append(probe);
     return document.querySelectorAll('[data-testid=usage-card] .recharts-bar-rectangle').length;
   },
   /** One live answer taken: the render, the commit and the layout it causes (then a frame passes). */
   async timedPoint(): Promise<number> {
     const started = performance.now();
     flushSync(() => power.updateChart(`${++answers},7,3C,1,230,100,50,${(answers * 13) % 80}`));
+    void document.body.offsetHeight;
+    const spent = performance.now() - started;
+    await nextFrame();
+    return spent;
+  },
+  /** The limit: one text changed on the same page and its layout (then a frame passes). */
+  async timedTextChange(): Promise<number> {
+    const started = performance.now();
+    probe.textContent = String(++answers);
     void document.body.offsetHeight;
     const spent = performance.now() - started;
     await nextFrame();

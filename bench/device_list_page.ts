@@ -32,6 +32,7 @@ const blue = 'rgb(0, 153, 214)';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const tiles = () => [...document.querySelectorAll<HTMLElement>('#bench-list [data-testid=device-tile]')];
+let requestId = 1_000;
 const list = () => key.currentState as NewDeviceListState | undefined;
 
 const benchApi = {
@@ -44,37 +45,47 @@ const benchApi = {
     await SQLiteMaster.shared.queryUpdate("UPDATE tblDevice SET device_token = 'bench', deviceIP = ''");
     await SQLiteMaster.shared.queryUpdate('UPDATE tblSwitch SET is_on = 0, is_hidden = 0');
   },
-  /** Draws the list over the app's page; answers the tiles drawn once the first load shows. */
-  async mount(count: number): Promise<number> {
-    const host = document.createElement('div');
-    host.id = 'bench-list';
-    host.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#fff';
-    document.body.append(host);
-    createRoot(host).render(createElement(NavigatorView, { navigator: stack }));
-    while (tiles().length < count) await nextFrame();
+  /** Draws the list over the app's page once; answers the tiles drawn once a load shows `count`. */
+  async shown(count: number): Promise<number> {
+    if (!document.getElementById('bench-list')) {
+      const host = document.createElement('div');
+      host.id = 'bench-list';
+      host.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#fff';
+      document.body.append(host);
+      createRoot(host).render(createElement(NavigatorView, { navigator: stack }));
+    }
+    while (tiles().length !== count) await nextFrame();
     return tiles().length;
   },
-  /** One reload: the query, then the redraw, until the next frame shows it. */
+  /** One reload: the query, then the redraw, until the next frame has drawn it. */
   async timedReload(): Promise<number> {
     const state = list();
     if (!state) throw new Error('the list is not drawn');
     const started = performance.now();
     await state.bindData();
-    await nextFrame();
+    await window.__nextFrameDrawn!();
     return performance.now() - started;
   },
-  /** Status lines for every device at once, as the router writes them; answers when all tiles are blue. */
+  /** The rows the list shows, as its query's reply carries them. */
+  rowsJson: () => JSON.stringify(list()?.deviceRows ?? []),
+  /** Every output off again, and the list showing it, before the next burst. */
+  async allOff(): Promise<void> {
+    await SQLiteMaster.shared.queryUpdate('UPDATE tblSwitch SET is_on = 0');
+    await list()?.bindData();
+    while (tiles().some((tile) => tile.style.background === blue)) await nextFrame();
+  },
+  /** Status lines for every device at once, as the router writes them, until a drawn frame shows all blue. */
   async timedBurst(deviceNos: readonly string[], limitMs: number): Promise<number> {
     const started = performance.now();
     await Promise.all(
-      deviceNos.map((deviceNo, index) =>
-        BroadcastReceiver.updateSwitchInfo(`${1_000 + index},${deviceNo},3C,3,230,0,50,0`, deviceNo),
+      deviceNos.map((deviceNo) =>
+        BroadcastReceiver.updateSwitchInfo(`${++requestId},${deviceNo},3C,3,230,0,50,0`, deviceNo),
       ),
     );
-    while (tiles().filter((tile) => tile.style.background === blue).length < deviceNos.length) {
+    do {
       if (performance.now() - started > limitMs * 5) throw new Error('the list never settled');
-      await nextFrame();
-    }
+      await window.__nextFrameDrawn!();
+    } while (tiles().filter((tile) => tile.style.background === blue).length < deviceNos.length);
     return performance.now() - started;
   },
   deviceNos: async () =>

@@ -4,6 +4,7 @@ import { startTestHost, type TestHost } from '../e2e/app_host';
 import { launchChromium } from '../e2e/chromium';
 import { phoneViewport, restartWithPrefs, waitForScreens } from '../e2e/screens';
 import { watchScriptRequests } from '../e2e/script_requests';
+import { conclude, type Figure } from './figures';
 
 /** The first screens a start can show: the guide of a fresh phone, or the home screen of a session. */
 export type Start = 'fresh' | 'signed in';
@@ -111,20 +112,15 @@ export async function coldStart(host: TestHost, browser: Browser, start: Start):
   }
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 /**
- * Runs one measurement for each kind of start on its own host and browser; the process fails when a
- * start misses its target.
+ * Runs one measurement for each kind of start on its own host and browser, then concludes the benchmark
+ * with the figures of both.
  */
 export function benchEveryStart(
-  measure: (host: TestHost, browser: Browser, start: Start) => Promise<boolean>,
+  moduleUrl: string,
+  measure: (host: TestHost, browser: Browser, start: Start) => Promise<Figure[]>,
 ): void {
-  const run = async (start: Start): Promise<boolean> => {
+  const run = async (start: Start): Promise<Figure[]> => {
     const { host, browser } = await openBench(start);
     try {
       return await measure(host, browser, start);
@@ -134,8 +130,7 @@ export function benchEveryStart(
     }
   };
   (async () => {
-    const results = [await run('fresh'), await run('signed in')];
-    if (results.includes(false)) process.exitCode = 1;
+    conclude(moduleUrl, [...(await run('fresh')), ...(await run('signed in'))]);
   })().catch((error: unknown) => {
     console.error(error);
     process.exit(1);

@@ -1,8 +1,12 @@
-// Bundled into the app's page by bench/group_list_reload.ts: the group list's reload on the page's own
-// platform (its bridge to the host), over tables filled here.
+// Bundled into the app's page by bench/group_list_reload.ts: the real group list drawn on a stack of its
+// own, bound to the page's platform (its bridge to the host), over tables filled here.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { SQLiteMaster } from '../src/model/sqlite_master';
-import { NewGroupListState } from '../src/page/group_tab_pages/new_group_list';
+import { NewGroupList, type NewGroupListState } from '../src/page/group_tab_pages/new_group_list';
+import type { GroupDetailShell } from '../src/page/welcome_tabs';
 import { NavigatorStack, pageRoute } from '../src/ui/navigator';
+import { NavigatorView } from '../src/ui/navigator_view';
 import { ScreenKey } from '../src/ui/screen_key';
 import { bindBenchPage } from './bind_bench_page';
 
@@ -14,12 +18,23 @@ declare global {
 
 bindBenchPage();
 
-const stack = new NavigatorStack('groups', [pageRoute(() => null)]);
-const list = new NewGroupListState(
-  { route: stack.routes[0]!, navigator: stack, rootNavigator: stack },
-  new ScreenKey('list'),
-  new ScreenKey('detail'),
-);
+const listKey = new ScreenKey<NewGroupListState>('bench group list');
+const stack = new NavigatorStack('bench-groups', [
+  pageRoute(() =>
+    createElement(NewGroupList, {
+      listPageKey: listKey,
+      detailPageKey: new ScreenKey<GroupDetailShell>('bench group detail'),
+    }),
+  ),
+]);
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const tiles = () => document.querySelectorAll('#bench-groups [data-testid=group-tile]');
+const list = () => {
+  const state = listKey.currentState;
+  if (!state) throw new Error('the group list is not drawn');
+  return state;
+};
 
 const benchApi = {
   /** Devices with two outputs each, and groups whose members take the switches in turn. */
@@ -51,16 +66,29 @@ const benchApi = {
         [`Group ${g}`, members.join(','), g % 5 === 0 ? null : g],
       );
     }
-    list.mount();
   },
+  /** Draws the list over the app's page; answers the tiles drawn once the first load shows `count`. */
+  async mount(count: number): Promise<number> {
+    const host = document.createElement('div');
+    host.id = 'bench-groups';
+    host.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#fff';
+    document.body.append(host);
+    createRoot(host).render(createElement(NavigatorView, { navigator: stack }));
+    while (tiles().length < count) await nextFrame();
+    return tiles().length;
+  },
+  /** One reload: the queries, then the redraw, until the next frame has drawn it. */
   async timedReload(): Promise<number> {
     const started = performance.now();
-    await list.bindData();
+    await list().bindData();
+    await window.__nextFrameDrawn!();
     return performance.now() - started;
   },
+  /** The records the list shows, as its queries' replies carry them. */
+  rowsJson: () => JSON.stringify(list().groupList),
   counts: () => [
-    list.groupList.length,
-    list.groupList.reduce((sum, group) => sum + group.Switches.length, 0),
+    list().groupList.length,
+    list().groupList.reduce((sum, group) => sum + group.Switches.length, 0),
   ],
 };
 window.__BENCH_GROUP_LIST__ = benchApi;

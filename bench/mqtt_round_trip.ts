@@ -1,5 +1,7 @@
 // Round trip of a status read over MQTT: the app publishes it, a simulated device answers through the
-// broker, and the router notifies the answer. Target: median under 5 ms. Run: npx tsx bench/mqtt_round_trip.ts
+// broker, and the router notifies the answer; target: median under 5 ms. Its limit, measured in turns: the
+// same exchange between two plain mqtt.js clients through a bare aedes broker.
+// Run: npx tsx bench/mqtt_round_trip.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,9 +16,11 @@ import { ObserverState, StateProvider, type StateData } from '../src/model/state
 import { bindPlatform } from '../src/platform/platform';
 import { bindAppSettings } from '../src/platform/settings';
 import { noAppSettings } from '../test/support/no_app_settings';
+import { conclude, medianOfCalls, repeatInTurns } from './figures';
+import { rawMqttEcho } from './limits/mqtt_echo';
 
-const warmup = 200;
-const rounds = 2_000;
+const repeats = 7;
+const reads = 300;
 const targetMs = 5;
 
 const dataDir = await mkdtemp(path.join(tmpdir(), 'veltrano-bench-mqtt-'));
@@ -26,6 +30,7 @@ bindAppSettings(noAppSettings);
 const log = console.log;
 console.log = () => undefined;
 const rig = await startRig({ hostControl: phone.control });
+const raw = await rawMqttEcho();
 try {
   const email = 'bench@example.test';
   const { mqtt } = await rig.cloud.createAccount({ email, password: 'bench-secret' });
@@ -69,22 +74,30 @@ try {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 
-  const times: number[] = [];
-  for (let n = 0; n < warmup + rounds; n++) {
-    const elapsed = await roundTrip(String(1_700_000_000_000 + n));
-    if (elapsed === undefined) throw new Error(`no answer to round ${n}`);
-    if (n >= warmup) times.push(elapsed);
-  }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
-  const median = at(0.5);
-  log(
-    `status read over MQTT, app → device → app: median ${median.toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, ` +
-      `max ${at(1).toFixed(3)} ms over ${rounds} reads; target < ${targetMs} ms: ${median < targetMs ? 'met' : 'MISSED'}`,
-  );
-  process.exitCode = median < targetMs ? 0 : 1;
+  let round = 0;
+  const statusRead = async () => {
+    const elapsed = await roundTrip(String(1_700_000_000_000 + round++));
+    if (elapsed === undefined) throw new Error(`no answer to read ${round}`);
+    return elapsed;
+  };
+  const measures = [
+    () => medianOfCalls(reads, statusRead),
+    () => medianOfCalls(reads, () => raw.roundTripMs()),
+  ];
+  await repeatInTurns(1, measures);
+  const [ours, limit] = await repeatInTurns(repeats, measures);
+  conclude(import.meta.url, [
+    {
+      name: `status read over MQTT, app to device to app (median of ${reads} per run)`,
+      unit: 'ms',
+      runs: ours!,
+      limit: { name: 'two plain mqtt.js clients through a bare aedes broker', runs: limit! },
+      target: { under: targetMs },
+    },
+  ]);
 } finally {
   await MQTTManager.shared.disconnect();
+  await raw.close();
   console.log = log;
   await rig.close();
   await phone.close();

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 /** One page-side module bundled as a script to add to the app's page, the way the app's own code runs. */
-export async function pageBundle(entry: URL, name: string): Promise<string> {
+export async function pageBundle(entry: URL, name: string, { minify = false } = {}): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'silent',
@@ -10,7 +10,7 @@ export async function pageBundle(entry: URL, name: string): Promise<string> {
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
-      minify: false,
+      minify,
       lib: { entry: fileURLToPath(entry), formats: ['iife'], name },
     },
   });

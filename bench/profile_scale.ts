@@ -1,79 +1,95 @@
-// The full import in Chromium (the app's page, the bridge, the host's ports, the rig's cloud, the upload
-// included) at 50, 200, 1,000 and 2,000 devices, two switches each and a group per four devices; prints
-// the cost per device at each size. Targets: 200 devices under 250 ms; the cost per device at 2,000
-// within 1.3x of the cost at 200. Each size is set beside a limit measured in the same run: one raw
-// WebSocket round trip from Chromium per device (the device row is awaited) plus every row at raw
-// SQLite speed. Run: npx tsx bench/profile_scale.ts
+// The first full import on a new page in Chromium (the app's page, the bridge, the host's ports, the rig's
+// cloud, the upload included) into empty tables, at 50, 200, 1,000 and 2,000 devices with two switches
+// each and a group per four devices. Targets: 200 devices under 250 ms; the cost per device at 2,000
+// within 1.3x of that at 200. The limit of each import, measured on the same page: one raw WebSocket round
+// trip from the page per device (the device row is awaited) plus every row in one raw better-sqlite3
+// transaction. Beside them, the bridge frames the page sends per imported device.
+// Run: npx tsx bench/profile_scale.ts
 import { startTestHost } from '../e2e/app_host';
 import { launchChromium } from '../e2e/chromium';
-import { rawEchoFromChromium, rawSqliteInserts } from './machine_limits';
+import { conclude, growthPerUnit, thousands, type Figure } from './figures';
+import { rawEchoFromChromium } from './limits/websocket_echo';
+import { rawSqliteInserts } from './limits/sqlite_inserts';
 import { benchProfile } from './profile_fixture';
-import { openSignedInSyncPage } from './signed_in_sync_page';
+import { openSignedInSyncPage, profileSyncBundle } from './signed_in_sync_page';
 
 const sizes = [50, 200, 1_000, 2_000];
-const runsPerSize = 3;
+const repeats = 5;
 const target200Ms = 250;
 const maxGrowth = 1.3;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const echoRounds = 500;
 
 const host = await startTestHost({ rig: true });
 const browser = await launchChromium();
 try {
   const rig = host.rig!;
-  const email = 'scale@veltrano.test';
-  const password = 'scale-pass-1';
-  await rig.cloud.createAccount({ email, password });
-  const page = await openSignedInSyncPage(browser, host, { email, password });
+  const account = { email: 'scale@veltrano.test', password: 'scale-pass-1' };
+  await rig.cloud.createAccount(account);
+  const bundle = await profileSyncBundle();
 
-  const echo = await rawEchoFromChromium(page);
-  const sqlite = await rawSqliteInserts();
-  console.log(
-    `limits on this machine: raw WebSocket round trip from Chromium ${(echo.roundTripMs * 1000).toFixed(0)} µs; ` +
-      `raw better-sqlite3 insert ${(sqlite.inTransactionMs * 1000).toFixed(1)} µs in a transaction, ` +
-      `${(sqlite.autocommitMs * 1000).toFixed(1)} µs committed alone`,
-  );
-
-  const importOnce = async (devices: number): Promise<number> => {
+  /** One import on a page of its own, and the limit measured on that page afterwards. */
+  const importOnNewPage = async (devices: number) => {
     const groups = Math.floor(devices / 4);
+    // Each import's upload changes the account's profile: the next import starts from the fixture again.
     const profile = benchProfile(devices, groups);
-    rig.cloud.accounts.editProfile(email, (account) => {
-      account.deviceList = profile.deviceList;
-      account.mobileApp = profile.mobileApp;
+    rig.cloud.accounts.editProfile(account.email, (stored) => {
+      stored.deviceList = profile.deviceList;
+      stored.mobileApp = profile.mobileApp;
     });
-    const ms = await page.evaluate(() => window.__BENCH_PROFILE_SYNC__!.timedImport());
-    const counts = await page.evaluate(() => window.__BENCH_PROFILE_SYNC__!.counts());
-    if (counts.join() !== `${devices},${devices * 2},${groups}`) {
-      throw new Error(`the import of ${devices} devices wrote ${counts.join('/')} rows`);
+    const page = await openSignedInSyncPage(browser, host, bundle, account);
+    try {
+      await page.evaluate(() => window.__BENCH_PROFILE_SYNC__!.clearTables());
+      const { ms, bridgeFrames } = await page.evaluate(() => window.__BENCH_PROFILE_SYNC__!.timedImport());
+      const counts = await page.evaluate(() => window.__BENCH_PROFILE_SYNC__!.counts());
+      if (counts.join() !== `${devices},${devices * 2},${groups}`) {
+        throw new Error(`the import of ${devices} devices wrote ${counts.join('/')} rows`);
+      }
+      const echo = await rawEchoFromChromium(page);
+      const roundTripMs = await echo.roundTripMs(echoRounds);
+      await echo.close();
+      const rows = devices * 3 + groups;
+      const limitMs = devices * roundTripMs + (await rawSqliteInserts(rows)).transactionMs;
+      return { ms, limitMs, framesPerDevice: bridgeFrames / devices };
+    } finally {
+      // Signed out again, or the next page's app would start an import of its own beside the timed one.
+      await page.evaluate(() => window.__VELTRANO_TEST__!.platform.prefs.clear());
+      await page.close();
     }
-    return ms;
   };
 
-  await importOnce(sizes[0]!);
-  const perDevice = new Map<number, number>();
+  const figures: Figure[] = [];
+  const perSize = new Map<number, { ours: number[]; limit: number[] }>();
   for (const devices of sizes) {
-    const runs: number[] = [];
-    for (let run = 0; run < runsPerSize; run++) runs.push(await importOnce(devices));
-    const ms = median(runs);
-    const rows = devices * 3 + Math.floor(devices / 4);
-    const limitMs = devices * echo.roundTripMs + rows * sqlite.inTransactionMs;
-    perDevice.set(devices, ms / devices);
-    console.log(
-      `${String(devices).padStart(5)} devices: ${ms.toFixed(0).padStart(5)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')}), ` +
-        `${(ms / devices).toFixed(2)} ms per device; limit ${limitMs.toFixed(0)} ms, ratio ${(ms / limitMs).toFixed(1)}x`,
+    const runs = [];
+    for (let run = 0; run < repeats; run++) runs.push(await importOnNewPage(devices));
+    const ours = runs.map((run) => run.ms);
+    const limit = runs.map((run) => run.limitMs);
+    perSize.set(devices, { ours, limit });
+    figures.push(
+      {
+        name: `first import of ${thousands(devices)} devices on a new page`,
+        unit: 'ms',
+        runs: ours,
+        limit: { name: 'a raw round trip per device and the rows in one raw transaction', runs: limit },
+        ...(devices === 200 && { target: { under: target200Ms } }),
+      },
+      {
+        name: `bridge frames per device, import of ${thousands(devices)}`,
+        unit: 'frames',
+        runs: runs.map((run) => run.framesPerDevice),
+      },
     );
   }
-  const ms200 = perDevice.get(200)! * 200;
-  const growth = perDevice.get(2_000)! / perDevice.get(200)!;
-  const met200 = ms200 < target200Ms;
-  const metGrowth = growth <= maxGrowth;
-  console.log(
-    `200 devices: ${ms200.toFixed(0)} ms; target < ${target200Ms} ms: ${met200 ? 'met' : 'MISSED'}`,
-  );
-  console.log(
-    `cost per device at 2,000 / at 200: ${growth.toFixed(2)}x; target <= ${maxGrowth}x: ${metGrowth ? 'met' : 'MISSED'}`,
-  );
-  process.exitCode = met200 && metGrowth ? 0 : 1;
+  const growth = (of: 'ours' | 'limit') =>
+    growthPerUnit({ size: 2_000, runs: perSize.get(2_000)![of] }, { size: 200, runs: perSize.get(200)![of] });
+  figures.push({
+    name: 'cost per device at 2,000 devices / at 200',
+    unit: 'x',
+    runs: growth('ours'),
+    limit: { name: 'the same growth of the limit', runs: growth('limit') },
+    target: { within: maxGrowth },
+  });
+  conclude(import.meta.url, figures);
 } finally {
   await browser.close();
   await host.close();

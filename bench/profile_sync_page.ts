@@ -1,5 +1,5 @@
-// Bundled into the app's page by bench/profile_sync_browser.ts: the real profile operations bound to the
-// page's own platform (its bridge to the host) and settings, on a home screen's stacks.
+// Bundled into the app's page by the profile benchmarks: the real profile operations bound to the page's
+// own platform (its bridge to the host) and settings, on a home screen's stacks.
 import { CommonMethod } from '../src/common_method/common_method';
 import { PrefrenceUtils } from '../src/Data/prefrence_utils';
 import { SQLiteMaster } from '../src/model/sqlite_master';
@@ -22,14 +22,25 @@ const root = new NavigatorStack('root', [pageRoute(() => null, '/Welcome')], (na
 const context: ScreenContext = { route: root.routes[0]!, navigator: root, rootNavigator: root };
 const common = new CommonMethod();
 
+// Frames the page sends over its bridge: each is at least one task of the page and a wait for the host.
+let bridgeFrames = 0;
+const send = WebSocket.prototype.send;
+WebSocket.prototype.send = function (this: WebSocket, data) {
+  if (new URL(this.url).pathname === '/bridge') bridgeFrames += 1;
+  send.call(this, data);
+};
+
 const benchApi = {
   async signIn(session: Record<string, string>): Promise<void> {
     for (const [key, value] of Object.entries(session)) await PrefrenceUtils.setValueWithKey(key, value);
   },
-  async timedImport(): Promise<number> {
+  /** Empty tables, as on a phone that has never imported. */
+  clearTables: () => SQLiteMaster.shared.clearDbData(),
+  async timedImport(): Promise<{ ms: number; bridgeFrames: number }> {
+    const framesBefore = bridgeFrames;
     const started = performance.now();
     await common.callUserProfileReadAPI(context);
-    return performance.now() - started;
+    return { ms: performance.now() - started, bridgeFrames: bridgeFrames - framesBefore };
   },
   async timedRefresh(): Promise<number> {
     const started = performance.now();

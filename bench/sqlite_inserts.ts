@@ -1,7 +1,8 @@
-// Switch-row inserts through SQLiteMaster, one statement each: in Node on the host's own platform, and in
-// Chromium through the app's page and its bridge, each awaited and issued in one burst without awaiting
-// each (target 10,000 rows/s). Each is set beside this machine's limits measured in the same run (a raw
-// WebSocket echo from Chromium, raw better-sqlite3 inserts), as the ratio of our time to the limit's.
+// Switch-row inserts through SQLiteMaster, one statement each. From Chromium through the app's page and its
+// bridge, issued in one burst without awaiting each (target 10,000 rows/s): its limit is the same rows in
+// one raw better-sqlite3 transaction, as the host writes a burst's statements in one. Beside it, without a
+// target: the same inserts each awaited, from Chromium (limit: a raw WebSocket round trip from the page and
+// a raw autocommitted insert per row) and in Node on the host's platform (limit: the raw autocommit).
 // Run: npx tsx bench/sqlite_inserts.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,75 +11,92 @@ import { startTestHost } from '../e2e/app_host';
 import { launchChromium } from '../e2e/chromium';
 import { createNodePlatform } from '../host/platform/index';
 import { bindPlatform } from '../src/platform/platform';
-import { rawEchoFromChromium, rawSqliteInserts } from './machine_limits';
+import { openAppPage } from './app_page';
+import { conclude, repeatInTurns, thousands, type Figure } from './figures';
+import { rawEchoFromChromium } from './limits/websocket_echo';
+import { rawSqliteInserts } from './limits/sqlite_inserts';
 import { pageBundle } from './page_bundle';
 import { insertSwitchRows } from './switch_inserts';
 
-const rows = 1000;
+const rows = 1_000;
+const repeats = 7;
 const burstTarget = 10_000;
 
-const perSecond = (ms: number) => Math.round((rows * 1000) / ms);
+const perSecond = (ms: number) => (rows * 1000) / ms;
+const rawAutocommit = async () => perSecond((await rawSqliteInserts(rows)).autocommitMs * rows);
 
-function report(label: string, ms: number, target?: number): boolean {
-  const rate = perSecond(ms);
-  const verdict =
-    target === undefined ? '' : `; target ${target} rows/s: ${rate >= target ? 'met' : 'MISSED'}`;
-  console.log(`${label}: ${rows} inserts in ${ms.toFixed(0)} ms = ${rate} rows/s${verdict}`);
-  return target === undefined || rate >= target;
-}
-
-async function inNode(): Promise<void> {
+async function inNode(): Promise<Figure> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'veltrano-bench-'));
   const node = createNodePlatform({ dataDir });
   bindPlatform(node.platform);
   try {
-    report('node, in-process, each awaited', await insertSwitchRows(rows));
+    const [ours, limit] = await repeatInTurns(repeats, [
+      async () => perSecond(await insertSwitchRows(rows)),
+      rawAutocommit,
+    ]);
+    return {
+      name: `${thousands(rows)} inserts in Node on the host's platform, each awaited`,
+      unit: 'rows/s',
+      runs: ours!,
+      limit: { name: 'raw better-sqlite3, each row committed alone', runs: limit! },
+    };
   } finally {
     await node.close();
     await rm(dataDir, { recursive: true, force: true });
   }
 }
 
-async function inBrowser(): Promise<boolean> {
+async function inBrowser(): Promise<Figure[]> {
   const host = await startTestHost();
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage();
-    await page.goto(host.url);
-    await page.waitForFunction(() => window.__VELTRANO_TEST__ !== undefined);
-    await page.addScriptTag({
-      content: await pageBundle(new URL('./sqlite_inserts_page.ts', import.meta.url), 'benchSwitchInserts'),
-    });
-    const awaited = await page.evaluate((count) => window.__BENCH_SWITCH_INSERTS__!.awaited(count), rows);
-    // The best of a few bursts: one burst is short enough for another engineer's build to land in it.
-    const bursts: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      bursts.push(await page.evaluate((count) => window.__BENCH_SWITCH_INSERTS__!.burst(count), rows));
-      await page.evaluate(() =>
+    const bundle = await pageBundle(
+      new URL('./sqlite_inserts_page.ts', import.meta.url),
+      'benchSwitchInserts',
+    );
+    const page = await openAppPage(browser, host, bundle);
+    const echo = await rawEchoFromChromium(page);
+    const clear = () =>
+      page.evaluate(() =>
         window
           .__VELTRANO_TEST__!.platform.sql.open('veltrano.db')
           .then((db) => db.run('DELETE FROM tblSwitch')),
       );
-    }
-    const burst = Math.min(...bursts);
-    const echo = await rawEchoFromChromium(page);
-    const sqlite = await rawSqliteInserts();
-    report('browser, through the bridge, each awaited', awaited);
-    const roundTrips = Math.round(1000 / echo.roundTripMs);
-    console.log(
-      `  limit: raw WebSocket round trips from Chromium ${roundTrips}/s (ratio ${(roundTrips / perSecond(awaited)).toFixed(1)}x)`,
-    );
-    const metBurst = report('browser, through the bridge, in one burst', burst, burstTarget);
-    const rate = perSecond(burst);
-    const wire = Math.round(echo.burstPerSecond);
-    const alone = Math.round(1000 / sqlite.autocommitMs);
-    const grouped = Math.round(1000 / sqlite.inTransactionMs);
-    console.log(
-      `  limits: raw WebSocket echo burst from Chromium ${wire} messages/s (ratio ${(wire / rate).toFixed(1)}x); ` +
-        `raw better-sqlite3 ${alone} rows/s committed alone (ratio ${(alone / rate).toFixed(1)}x), ` +
-        `${grouped} rows/s in one transaction (ratio ${(grouped / rate).toFixed(1)}x)`,
-    );
-    return metBurst;
+    const [awaited, awaitedLimit] = await repeatInTurns(repeats, [
+      async () => {
+        const ms = await page.evaluate((count) => window.__BENCH_SWITCH_INSERTS__!.awaited(count), rows);
+        await clear();
+        return perSecond(ms);
+      },
+      async () => 1000 / ((await echo.roundTripMs(rows)) + (await rawSqliteInserts(rows)).autocommitMs),
+    ]);
+    const [burst, burstLimit] = await repeatInTurns(repeats, [
+      async () => {
+        const ms = await page.evaluate((count) => window.__BENCH_SWITCH_INSERTS__!.burst(count), rows);
+        await clear();
+        return perSecond(ms);
+      },
+      async () => perSecond((await rawSqliteInserts(rows)).transactionMs),
+    ]);
+    await echo.close();
+    return [
+      {
+        name: `${thousands(rows)} inserts from Chromium through the bridge, each awaited`,
+        unit: 'rows/s',
+        runs: awaited!,
+        limit: {
+          name: 'a raw WebSocket round trip from the page and a raw autocommit per row',
+          runs: awaitedLimit!,
+        },
+      },
+      {
+        name: `${thousands(rows)} inserts from Chromium through the bridge in one burst`,
+        unit: 'rows/s',
+        runs: burst!,
+        limit: { name: 'the same rows in one raw better-sqlite3 transaction', runs: burstLimit! },
+        target: { atLeast: burstTarget },
+      },
+    ];
   } finally {
     await browser.close();
     await host.close();
@@ -90,5 +108,4 @@ const quiet = console.log;
 console.log = (...args: unknown[]) => {
   if (!String(args[0]).includes('DB Path')) quiet(...args);
 };
-await inNode();
-process.exitCode = (await inBrowser()) ? 0 : 1;
+conclude(import.meta.url, [await inNode(), ...(await inBrowser())]);
