@@ -3,16 +3,8 @@ import type { ScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
 import { EntryDialogState } from './entry_dialog_state';
-import {
-  DateBox,
-  DayRow,
-  EntryDialogFrame,
-  RepeatRow,
-  SendButton,
-  SwitchStateRow,
-  TimeBox,
-  useDialogSizer,
-} from './entry_dialog_widgets';
+import { useEntrySizer } from './entry_design';
+import { EntryDialogFrame, type EntryDialogTexts } from './entry_dialog_widgets';
 
 /** The schedule dialog: adds a schedule to one output, or changes the one it was opened with. */
 export class AddSchedulePopupState extends EntryDialogState {
@@ -25,27 +17,23 @@ export class AddSchedulePopupState extends EntryDialogState {
   }
 }
 
+const scheduleTexts: EntryDialogTexts = {
+  addTitle: 'Add Schedule',
+  editTitle: 'Edit Schedule',
+  setLabel: 'Set schedule',
+  updateLabel: 'Update schedule',
+};
+
 export function AddSchedulePopup({ switchRow, scheduleItem }: { switchRow: SqlRow; scheduleItem?: string }) {
   const state = useScreenState((context) => new AddSchedulePopupState(context, switchRow, scheduleItem));
-  const size = useDialogSizer(state);
+  const size = useEntrySizer(state.isPhoneLayout);
   return (
     <EntryDialogFrame
       state={state}
       size={size}
-      title={state.isEditing ? 'Edit Schedule' : 'Add Schedule'}
+      texts={scheduleTexts}
       testId="schedule-dialog"
-    >
-      <DateBox state={state} size={size} />
-      <TimeBox state={state} size={size} />
-      <DayRow state={state} size={size} />
-      <RepeatRow state={state} size={size} />
-      <SwitchStateRow state={state} size={size} />
-      <SendButton
-        state={state}
-        size={size}
-        text={state.isEditing ? 'Update schedule' : 'Set schedule'}
-        onTap={() => void state.tapScheduleTimer().catch(logFailure('the schedule command'))}
-      />
-    </EntryDialogFrame>
+      onSend={() => void state.tapScheduleTimer().catch(logFailure('the schedule command'))}
+    />
   );
 }

@@ -7,18 +7,8 @@ import { useScreenState } from '../../ui/screen_state';
 import { TextController } from '../../ui/text_controller';
 import { logFailure } from '../../Utils/log_failure';
 import { EntryDialogState } from './entry_dialog_state';
-import {
-  DateBox,
-  DayRow,
-  dialogText,
-  EntryDialogFrame,
-  RepeatRow,
-  SendButton,
-  SwitchStateRow,
-  TimeBox,
-  useDialogSizer,
-  type Sizer,
-} from './entry_dialog_widgets';
+import { entryText, useEntrySizer, type Sizer } from './entry_design';
+import { EntryDialogFrame, type EntryDialogTexts } from './entry_dialog_widgets';
 import type { TimerEntry } from './timer_entry';
 
 export const zeroDurationMessage = 'Duration must be a greater than 0 seconds';
@@ -98,13 +88,13 @@ function DurationField({
   );
   return (
     <label style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: size(4) }}>
-      <span style={dialogText(size, 13, { color: colors.pickerText })}>{label}</span>
+      <span style={entryText(size, 13, { color: colors.pickerText })}>{label}</span>
       <input
         className="entry-dialog-duration"
         inputMode="numeric"
         placeholder="00"
         value={text}
-        style={{ height: size(44), borderRadius: size(10), ...dialogText(size, 16) }}
+        style={{ height: size(44), borderRadius: size(10), ...entryText(size, 16) }}
         onChange={(event) => field.setText(durationText(event.target.value))}
         onBlur={onBlur}
       />
@@ -112,9 +102,16 @@ function DurationField({
   );
 }
 
+const timerTexts: EntryDialogTexts = {
+  addTitle: 'Add Timer',
+  editTitle: 'Edit Timer',
+  setLabel: 'Set Timer',
+  updateLabel: 'Update Timer',
+};
+
 export function AddTimerPopup({ switchRow, timerItem }: { switchRow: SqlRow; timerItem?: string }) {
   const state = useScreenState((context) => new AddTimerPopupState(context, switchRow, timerItem));
-  const size = useDialogSizer(state);
+  const size = useEntrySizer(state.isPhoneLayout);
   const fields = [
     ['Hour', state.hour],
     ['Minute', state.minute],
@@ -124,14 +121,11 @@ export function AddTimerPopup({ switchRow, timerItem }: { switchRow: SqlRow; tim
     <EntryDialogFrame
       state={state}
       size={size}
-      title={state.isEditing ? 'Edit Timer' : 'Add Timer'}
+      texts={timerTexts}
       testId="timer-dialog"
+      onSend={() => void state.tapSetTimer().catch(logFailure('the timer command'))}
     >
-      <DateBox state={state} size={size} />
-      <TimeBox state={state} size={size} />
-      <DayRow state={state} size={size} />
-      <RepeatRow state={state} size={size} />
-      <div style={dialogText(size, 15, { fontWeight: 500, marginBottom: size(8) })}>Time Duration</div>
+      <div style={entryText(size, 15, { fontWeight: 500, marginBottom: size(8) })}>Time Duration</div>
       <div style={{ display: 'flex', gap: size(12), marginBottom: size(14) }}>
         {fields.map(([label, field]) => (
           <DurationField
@@ -143,13 +137,6 @@ export function AddTimerPopup({ switchRow, timerItem }: { switchRow: SqlRow; tim
           />
         ))}
       </div>
-      <SwitchStateRow state={state} size={size} />
-      <SendButton
-        state={state}
-        size={size}
-        text={state.isEditing ? 'Update Timer' : 'Set Timer'}
-        onTap={() => void state.tapSetTimer().catch(logFailure('the timer command'))}
-      />
     </EntryDialogFrame>
   );
 }

@@ -1,44 +1,39 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
-import { colors, type TextStyle } from '../../common_method/styles';
+import { colors } from '../../common_method/styles';
 import { assetUrl } from '../../ui/assets';
-import { useScreenSize } from '../../ui/screen_size';
 import { IconButton } from '../widgets/icon_button';
 import { TintedIcon } from '../widgets/tinted_icon';
+import { EntryButton, entryText, type Sizer } from './entry_design';
 import { dayLetters, type EntryDialogState } from './entry_dialog_state';
 import { entryDatePattern, formatMoment } from './timer_entry';
 import './entry_dialog.css';
 
-const poppins = "'Poppins', sans-serif";
-
-/** A design size on the phone canvas, by width. */
-export type Sizer = (value: number) => number;
-
-export function useDialogSizer(state: EntryDialogState): Sizer {
-  const { width } = useScreenSize();
-  return (value) => getCalculatedSizonWidth(value, width, phoneCanvas.width, state.isPhoneLayout);
+/** What a dialog calls itself and its send button, adding an entry or changing one. */
+export interface EntryDialogTexts {
+  addTitle: string;
+  editTitle: string;
+  setLabel: string;
+  updateLabel: string;
 }
 
-export const dialogText = (size: Sizer, fontSize: number, extra: TextStyle = {}): TextStyle => ({
-  fontFamily: poppins,
-  fontSize: size(fontSize),
-  color: colors.black,
-  ...extra,
-});
-
-/** The centred card over the barrier: a tap beside it dismisses the dialog without a result. */
+/**
+ * The centred card over the barrier: date, time, days, repeat, the caller's own rows, the switch state and
+ * the send button. A tap beside the card dismisses the dialog without a result.
+ */
 export function EntryDialogFrame({
   state,
   size,
-  title,
+  texts,
   testId,
+  onSend,
   children,
 }: {
   state: EntryDialogState;
   size: Sizer;
-  title: string;
+  texts: EntryDialogTexts;
   testId: string;
-  children: ReactNode;
+  onSend: () => void;
+  children?: ReactNode;
 }) {
   return (
     <div
@@ -54,7 +49,9 @@ export function EntryDialogFrame({
         style={{ borderRadius: size(20), padding: `${size(20)}px ${size(14)}px`, maxWidth: size(360) }}
       >
         <div className="entry-dialog-row" style={{ marginBottom: size(16) }}>
-          <span style={dialogText(size, 20, { color: colors.brandBlue })}>{title}</span>
+          <span style={entryText(size, 20, { color: colors.brandBlue })}>
+            {state.isEditing ? texts.editTitle : texts.addTitle}
+          </span>
           <IconButton
             src="assets/images/ic_cancel_blue.svg"
             color={colors.brandBlue}
@@ -64,7 +61,20 @@ export function EntryDialogFrame({
             onTap={() => state.close()}
           />
         </div>
+        <DateBox state={state} size={size} />
+        <TimeBox state={state} size={size} />
+        <DayRow state={state} size={size} />
+        <RepeatRow state={state} size={size} />
         {children}
+        <SwitchStateRow state={state} size={size} />
+        <EntryButton
+          size={size}
+          className="entry-dialog-send"
+          label={state.isEditing ? texts.updateLabel : texts.setLabel}
+          height={50}
+          disabled={state.isSending}
+          onTap={onSend}
+        />
       </div>
     </div>
   );
@@ -77,24 +87,35 @@ const boxStyle = (size: Sizer): CSSProperties => ({
   marginBottom: size(12),
 });
 
+/** What a box's browser picker holds, in the picker's own text form. */
+interface BrowserPicker {
+  type: 'date' | 'time';
+  label: string;
+  value: string;
+  min?: string;
+  max?: string;
+}
+
 /** The box of a picker: its text, its icon, and a browser picker that a tap opens. */
 function PickerBox({
   size,
   text,
   icon,
   label,
-  input,
+  picker,
+  onPick,
 }: {
   size: Sizer;
   text: string;
   icon: string;
   label: string;
-  input: (ref: React.RefObject<HTMLInputElement | null>) => ReactNode;
+  picker: BrowserPicker;
+  onPick: (value: string) => void;
 }) {
   const ref = useRef<HTMLInputElement>(null);
   return (
     <div className="entry-dialog-box" style={boxStyle(size)}>
-      <span style={dialogText(size, 15)}>{text}</span>
+      <span style={entryText(size, 15)}>{text}</span>
       <TintedIcon src={icon} color={colors.brandBlue} size={size(22)} />
       <button
         type="button"
@@ -108,39 +129,37 @@ function PickerBox({
           }
         }}
       />
-      {input(ref)}
+      <input
+        ref={ref}
+        className="entry-dialog-picker"
+        type={picker.type}
+        aria-label={picker.label}
+        tabIndex={-1}
+        min={picker.min}
+        max={picker.max}
+        value={picker.value}
+        onChange={(event) => onPick(event.target.value)}
+      />
     </div>
   );
 }
 
-export function DateBox({ state, size }: { state: EntryDialogState; size: Sizer }) {
-  const picker = state.datePicker();
+function DateBox({ state, size }: { state: EntryDialogState; size: Sizer }) {
   return (
     <PickerBox
       size={size}
       text={formatMoment(state.selectedDate, entryDatePattern)}
       icon="assets/images/ic-schedule.svg"
       label="Date"
-      input={(ref) => (
-        <input
-          ref={ref}
-          className="entry-dialog-picker"
-          type="date"
-          aria-label="Pick a date"
-          tabIndex={-1}
-          min={picker.min}
-          max={picker.max}
-          value={picker.value}
-          onChange={(event) => state.pickDate(event.target.value)}
-        />
-      )}
+      picker={{ type: 'date', label: 'Pick a date', ...state.datePicker() }}
+      onPick={(value) => state.pickDate(value)}
     />
   );
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-export function TimeBox({ state, size }: { state: EntryDialogState; size: Sizer }) {
+function TimeBox({ state, size }: { state: EntryDialogState; size: Sizer }) {
   const { hour, minute } = state.selectedTime;
   // The browser locale's own clock, 12- or 24-hour.
   const shown = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(
@@ -152,17 +171,8 @@ export function TimeBox({ state, size }: { state: EntryDialogState; size: Sizer 
       text={shown}
       icon="assets/images/ic-timer.svg"
       label="Time"
-      input={(ref) => (
-        <input
-          ref={ref}
-          className="entry-dialog-picker"
-          type="time"
-          aria-label="Pick a time"
-          tabIndex={-1}
-          value={`${pad(hour)}:${pad(minute)}`}
-          onChange={(event) => state.pickTime(event.target.value)}
-        />
-      )}
+      picker={{ type: 'time', label: 'Pick a time', value: `${pad(hour)}:${pad(minute)}` }}
+      onPick={(value) => state.pickTime(value)}
     />
   );
 }
@@ -170,7 +180,7 @@ export function TimeBox({ state, size }: { state: EntryDialogState; size: Sizer 
 const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** daysWidget, seven times: chosen days in the brand blue. */
-export function DayRow({ state, size }: { state: EntryDialogState; size: Sizer }) {
+function DayRow({ state, size }: { state: EntryDialogState; size: Sizer }) {
   return (
     <div className="entry-dialog-row" style={{ marginBottom: size(12) }}>
       {dayLetters.map((letter, index) => {
@@ -187,7 +197,7 @@ export function DayRow({ state, size }: { state: EntryDialogState; size: Sizer }
               height: size(40),
               borderRadius: size(6),
               background: chosen ? colors.brandBlue : 'rgba(237, 237, 239, 0.3)',
-              ...dialogText(size, 14, { color: chosen ? colors.white : colors.black }),
+              ...entryText(size, 14, { color: chosen ? colors.white : colors.black }),
             }}
             onClick={() => state.tapDay(index)}
           >
@@ -199,7 +209,7 @@ export function DayRow({ state, size }: { state: EntryDialogState; size: Sizer }
   );
 }
 
-export function RepeatRow({ state, size }: { state: EntryDialogState; size: Sizer }) {
+function RepeatRow({ state, size }: { state: EntryDialogState; size: Sizer }) {
   return (
     <button
       type="button"
@@ -223,16 +233,16 @@ export function RepeatRow({ state, size }: { state: EntryDialogState; size: Size
           <TintedIcon src="assets/images/ic_checkmark.svg" color={colors.white} size={size(16)} />
         )}
       </span>
-      <span style={dialogText(size, 15)}>Repeat</span>
+      <span style={entryText(size, 15)}>Repeat</span>
     </button>
   );
 }
 
-export function SwitchStateRow({ state, size }: { state: EntryDialogState; size: Sizer }) {
+function SwitchStateRow({ state, size }: { state: EntryDialogState; size: Sizer }) {
   const image = state.isSwitchOn ? 'assets/images/switch_on_white.svg' : 'assets/images/switch_off.svg';
   return (
     <div className="entry-dialog-row" style={{ marginBottom: size(18) }}>
-      <span style={dialogText(size, 15, { fontWeight: 500 })}>Switch State</span>
+      <span style={entryText(size, 15, { fontWeight: 500 })}>Switch State</span>
       <button
         type="button"
         role="switch"
@@ -244,30 +254,5 @@ export function SwitchStateRow({ state, size }: { state: EntryDialogState; size:
         <img src={assetUrl(image)} alt="" data-icon={image} style={{ height: size(30) }} />
       </button>
     </div>
-  );
-}
-
-/** The full-width send button; it waits while a command is on its way. */
-export function SendButton({
-  state,
-  size,
-  text,
-  onTap,
-}: {
-  state: EntryDialogState;
-  size: Sizer;
-  text: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="entry-dialog-send"
-      disabled={state.isSending}
-      style={{ height: size(50), borderRadius: size(10), ...dialogText(size, 16, { color: colors.white }) }}
-      onClick={onTap}
-    >
-      {text}
-    </button>
   );
 }

@@ -1,36 +1,16 @@
 import { createElement } from 'react';
-import { alertStatus } from '../../common_method/alert_status';
 import { CommonMethod } from '../../common_method/common_method';
 import { DeviceAPI } from '../../model/device_api';
-import { logFailure } from '../../Utils/log_failure';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
-import type { AppRoute } from '../../ui/navigator';
 import type { ScreenContext } from '../../ui/screen_context';
 import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
+import { HardTimerExchange, HardTimerWheel } from './hard_timer_exchange';
 import { HardTimerPicker } from './hard_timer_picker';
-import {
-  hardTimerOf,
-  hardTimerReadLine,
-  hardTimerSetLine,
-  isHardTimerSet,
-  parseHardTimers,
-} from './hard_timer_lines';
+import { hardTimerOf, hardTimerReadLine, hardTimerSetLine, parseHardTimers } from './hard_timer_lines';
 
 /** The picker's entries; index 0 is off, the others are minutes. */
 export const hardTimerChoices: readonly string[] = ['OFF', '1', '5', '10', '15', '20', '25', '30'];
-
-export const timerUpdatedMessage = 'Timer Updated!';
-export const timerFailedMessage = 'Fail to Timer Updated!';
-
-/** Where the picker's wheel stands; made at the preselected entry before the picker opens. */
-export class HardTimerWheel {
-  constructor(public index: number) {}
-
-  turnTo(index: number): void {
-    this.index = index;
-  }
-}
 
 /** What the hard timer reaches of the device detail. */
 export interface DetailForHardTimer {
@@ -51,18 +31,10 @@ export function secondsOf(index: number): number {
   return index <= 0 ? 0 : Number(hardTimerChoices[index] ?? 0) * 60;
 }
 
-/**
- * An output's hard timer on the device detail: read it (C1), pick a value, write it (C3), tell the
- * outcome. A reply counts only while it carries the id of the command awaited; the read and the write
- * share that id, so whichever was sent last is the one answered, and a copy arriving twice acts once.
- */
-export class OutputHardTimer {
-  pendingRequestId = '';
+/** An output's hard timer on the device detail: read it (C1), pick a value, write it (C3), tell the outcome. */
+export class OutputHardTimer extends HardTimerExchange<DetailForHardTimer> {
   hardTimerOutput = '';
   hardTimerWheel: HardTimerWheel | undefined;
-  private pickerRoute: AppRoute | undefined;
-
-  constructor(private readonly detail: DetailForHardTimer) {}
 
   /** Reads both outputs' hard timers for the switch row's output. */
   async getTimer(row: SqlRow): Promise<void> {
@@ -84,18 +56,10 @@ export class OutputHardTimer {
     const member = hardTimerOf(values, this.hardTimerOutput);
     if (!/^\d+$/.test(member)) return;
     this.hardTimerWheel = new HardTimerWheel(preselectedIndex(Number(member)));
-    const stack = this.detail.context.rootNavigator;
-    const closed = stack.push(this.editTimer(row));
-    const picker = stack.top;
-    this.pickerRoute = picker;
-    closed
-      .then((result) => {
-        if (this.pickerRoute !== picker) return;
-        this.hardTimerWheel = undefined;
-        this.pickerRoute = undefined;
-        if (result !== undefined) this.detail.setState();
-      })
-      .catch(logFailure('the hard-timer picker'));
+    this.openPicker(this.editTimer(row), (result) => {
+      this.hardTimerWheel = undefined;
+      if (result !== undefined) this.detail.setState();
+    });
   }
 
   /** The picker sheet for the switch row. */
@@ -123,30 +87,6 @@ export class OutputHardTimer {
     const reply = await this.send(line);
     this.closePicker();
     if (reply?.status === 200) this.handleC3(reply.body);
-  }
-
-  /** Takes the write reply and tells the user whether the device kept the value. */
-  handleC3(text: string): void {
-    if (!this.takes(text)) return;
-    const { context } = this.detail;
-    const taken = isHardTimerSet(text);
-    CommonMethod.showAlertWithStatus(
-      context,
-      () => context.navigator.pop(),
-      taken ? alertStatus.alertStateSuccess : alertStatus.alertStateError,
-      taken ? timerUpdatedMessage : timerFailedMessage,
-    );
-  }
-
-  /** Closes the picker's own sheet; once it has gone, nothing else is closed. */
-  closePicker(): void {
-    if (this.pickerRoute) this.detail.context.rootNavigator.remove(this.pickerRoute);
-  }
-
-  private takes(text: string): boolean {
-    if (this.pendingRequestId === '' || !text.includes(this.pendingRequestId)) return false;
-    this.pendingRequestId = '';
-    return true;
   }
 
   private async send(line: string) {

@@ -1,8 +1,6 @@
 import { iconAssetPath, timerSheetHeadIcon } from '../../common_method/icon_catalogues';
-import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
-import { colors, type TextStyle } from '../../common_method/styles';
+import { colors } from '../../common_method/styles';
 import { assetUrl } from '../../ui/assets';
-import { useScreenSize } from '../../ui/screen_size';
 import { useScreenState } from '../../ui/screen_state';
 import { IconButton } from '../widgets/icon_button';
 import { ScrollingText } from '../widgets/scrolling_text';
@@ -28,6 +26,7 @@ import { Utils } from '../../Utils/utils';
 import { HomeTab } from '../welcome_tabs';
 import { AddSchedulePopup } from './add_schedule_popup';
 import { AddTimerPopup } from './add_timer_popup';
+import { EntryButton, entryText, useEntrySizer, type Sizer } from './entry_design';
 import {
   entryCodes,
   entryDatePattern,
@@ -221,17 +220,6 @@ export class TSSheetState extends ScreenState implements StateListener {
   }
 }
 
-const poppins = "'Poppins', sans-serif";
-
-type Sizer = (value: number) => number;
-
-const text = (size: Sizer, fontSize: number, extra: TextStyle = {}): TextStyle => ({
-  fontFamily: poppins,
-  fontSize: size(fontSize),
-  color: colors.black,
-  ...extra,
-});
-
 /** getDayWidget: a day name above the day of the month it next falls on. */
 function DayChip({
   size,
@@ -256,8 +244,8 @@ function DayChip({
         width: size(38),
       }}
     >
-      <span style={text(size, 11, { color: ink })}>{name}</span>
-      <span style={text(size, 13, { color: ink, fontWeight: 500 })}>{day}</span>
+      <span style={entryText(size, 11, { color: ink })}>{name}</span>
+      <span style={entryText(size, 13, { color: ink, fontWeight: 500 })}>{day}</span>
     </div>
   );
 }
@@ -287,12 +275,12 @@ function EntryCard({
         <div style={{ minWidth: 0 }}>
           <div
             className="ts-card-moment"
-            style={text(size, 14, { fontWeight: 500, whiteSpace: 'pre', tabSize: 4 })}
+            style={entryText(size, 14, { fontWeight: 500, whiteSpace: 'pre', tabSize: 4 })}
           >
             {`${formatMoment(moment, entryDatePattern)}\t|\t${formatMoment(moment, entryTimePattern)}`}
           </div>
           {entry.seconds !== undefined && (
-            <div style={text(size, 13, { color: colors.brandBlue })}>
+            <div style={entryText(size, 13, { color: colors.brandBlue })}>
               {`Time duration : ${getformateedDuration(entry.seconds)}`}
             </div>
           )}
@@ -341,40 +329,14 @@ function EntryCard({
 }
 
 /** getActionButton */
-function ActionButton({
-  size,
-  label,
-  color,
-  onTap,
-}: {
-  size: Sizer;
-  label: string;
-  color: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="ts-action"
-      style={{
-        background: color,
-        height: size(48),
-        borderRadius: size(10),
-        ...text(size, 16, { color: colors.white }),
-      }}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
+function ActionButton(props: { size: Sizer; label: string; color: string; onTap: () => void }) {
+  return <EntryButton {...props} className="ts-action" height={48} />;
 }
 
 /** The timer or schedule list of one switch. */
 export function TSSheet(props: { sheetType: sheetType; switchRow: SqlRow }) {
   const state = useScreenState((context) => new TSSheetState(context, props.sheetType, props.switchRow));
-  const { width } = useScreenSize();
-  const size: Sizer = (value) =>
-    getCalculatedSizonWidth(value, width, phoneCanvas.width, state.isPhoneLayout);
+  const size = useEntrySizer(state.isPhoneLayout);
   const icon = timerSheetHeadIcon(state.switchRow.icon);
   const now = new Date();
   return (
@@ -394,7 +356,7 @@ export function TSSheet(props: { sheetType: sheetType; switchRow: SqlRow }) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <ScrollingText
             text={textOf(state.switchRow.name)}
-            style={text(size, 18, { fontWeight: 500 })}
+            style={entryText(size, 18, { fontWeight: 500 })}
             minFontSize={12}
             height={size(28)}
           />
@@ -403,7 +365,7 @@ export function TSSheet(props: { sheetType: sheetType; switchRow: SqlRow }) {
           <TintedIcon src={iconAssetPath(icon)} color={colors.brandBlue} size={size(32)} />
         )}
       </div>
-      <div style={text(size, 18, { color: colors.brandBlue, margin: `${size(6)}px 0 ${size(14)}px` })}>
+      <div style={entryText(size, 18, { color: colors.brandBlue, margin: `${size(6)}px 0 ${size(14)}px` })}>
         {state.word}
       </div>
       <div className="ts-list">

@@ -1,21 +1,13 @@
 import { createElement } from 'react';
-import { alertStatus } from '../../../common_method/alert_status';
 import { CommonMethod } from '../../../common_method/common_method';
 import { DeviceAPI } from '../../../model/device_api';
 import { textOf } from '../../../model/row_text';
 import type { SqlRow } from '../../../model/sqlite_master';
 import type { AppRoute } from '../../../ui/navigator';
 import type { ScreenContext } from '../../../ui/screen_context';
-import { logFailure } from '../../../Utils/log_failure';
 import { bottomSheetRoute } from '../../widgets/bottom_sheet_route';
-import {
-  hardTimerOf,
-  hardTimerReadLine,
-  hardTimerSetLine,
-  isHardTimerSet,
-  parseHardTimers,
-} from '../hard_timer_lines';
-import { HardTimerWheel, timerFailedMessage, timerUpdatedMessage } from '../output_hard_timer';
+import { hardTimerOf, hardTimerReadLine, hardTimerSetLine, parseHardTimers } from '../hard_timer_lines';
+import { HardTimerExchange, HardTimerWheel } from '../hard_timer_exchange';
 import { DoorTimerPicker } from './door_timer_picker';
 
 /** The door hard timer's choices, in seconds; there is no "off". */
@@ -31,18 +23,11 @@ export interface DetailForDoorTimer {
   readonly switchRows: readonly SqlRow[];
 }
 
-/**
- * A door's hard timer: read both (C1), pick seconds on a wheel, set one (C3), tell the outcome. The read
- * and the set share one awaited id, so only the reply to the last command sent counts, and only once.
- */
-export class DoorHardTimer {
-  pendingRequestId = '';
+/** A door's hard timer: read both (C1), pick seconds on a wheel, set one (C3), tell the outcome. */
+export class DoorHardTimer extends HardTimerExchange<DetailForDoorTimer> {
   timerMainName = '';
   hardTimerController: HardTimerWheel | undefined;
-  private pickerRoute: AppRoute | undefined;
   private readLimit: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(private readonly detail: DetailForDoorTimer) {}
 
   /** Reads the hard timers for the switch row's door; the reply's handler closes the overlay. */
   async getTimer(row: SqlRow): Promise<void> {
@@ -71,17 +56,7 @@ export class DoorHardTimer {
     if (!values || !row) return;
     const index = hardTimerValues.indexOf(hardTimerOf(values, this.timerMainName));
     this.hardTimerController = new HardTimerWheel(Math.max(index, 0));
-    const stack = this.detail.context.rootNavigator;
-    const closed = stack.push(this.editTimer(row));
-    const picker = stack.top;
-    this.pickerRoute = picker;
-    closed
-      .then(() => {
-        if (this.pickerRoute !== picker) return;
-        this.pickerRoute = undefined;
-        this.hardTimerController = undefined;
-      })
-      .catch(logFailure('the door timer picker'));
+    this.openPicker(this.editTimer(row), () => (this.hardTimerController = undefined));
   }
 
   /** The picker sheet for the switch row. */
@@ -114,33 +89,14 @@ export class DoorHardTimer {
     if (reply?.status === 200) this.handleC3(reply.body);
   }
 
-  /** A set reply: the awaited one tells whether the controller kept the value. */
-  handleC3(text: string): void {
-    if (!this.takes(text)) return;
-    const { context } = this.detail;
-    const kept = isHardTimerSet(text);
-    CommonMethod.showAlertWithStatus(
-      context,
-      () => context.navigator.pop(),
-      kept ? alertStatus.alertStateSuccess : alertStatus.alertStateError,
-      kept ? timerUpdatedMessage : timerFailedMessage,
-    );
-  }
-
-  /** Closes the picker's own sheet; once it has gone, nothing else is closed. */
-  closePicker(): void {
-    if (this.pickerRoute) this.detail.context.rootNavigator.remove(this.pickerRoute);
-  }
-
   /** The page has gone: a read still waiting is given up. */
   dispose(): void {
     this.stopReadLimit();
     this.pendingRequestId = '';
   }
 
-  private takes(text: string): boolean {
-    if (this.pendingRequestId === '' || !text.includes(this.pendingRequestId)) return false;
-    this.pendingRequestId = '';
+  protected override takes(text: string): boolean {
+    if (!super.takes(text)) return false;
     this.stopReadLimit();
     return true;
   }
