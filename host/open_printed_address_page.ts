@@ -1,4 +1,5 @@
-import { colors } from '../src/common_method/styles';
+/** The app's brand blue, card white and body text, written out: the host takes from the app only its ports. */
+const colors = { brandBlue: '#0099D6', white: '#FFFFFF', bodyText: '#323B4F' } as const;
 
 /** What a browser without the entry cookie gets instead of the app. */
 export const openPrintedAddressPage = `<!doctype html>

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { PickedImage } from '../../src/platform/system';
-import { lookupMimeType } from '../../src/Utils/mime_type';
+import { lookupMimeType } from '../../src/platform/mime_type';
 
 export interface PickedFile {
   name: string;

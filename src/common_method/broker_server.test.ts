@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Rig } from '../../rig/index';
-import {
-  registeredDevice,
-  setProfile,
-  type SyncPhone,
-  waitFor,
-  withSyncWorld,
-} from '../../test/support/profile_sync_fixture';
+import { registeredDevice, setProfile, waitFor, syncWorld } from '../../test/support/profile_sync_fixture';
 
-let rig: Rig;
-let phone: SyncPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (signedIn) => (phone = signedIn),
-);
+const { rig, phone } = syncWorld();
 
 type Server = Record<string, unknown>;
 

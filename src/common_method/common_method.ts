@@ -11,7 +11,6 @@ import { logFailure } from '../Utils/log_failure';
 import { appFlags } from './app_flags';
 import { alertStatus } from './alert_status';
 import { addDeviceViaObj } from './device_insert';
-import type { JsonObject } from './json_values';
 import { createJsonForPutData, type UploadOptions } from './mobile_upload';
 import { callUserProfileReadAPI } from './profile_import';
 import { refreshReadProfile } from './profile_refresh';
@@ -120,14 +119,8 @@ export class CommonMethod {
   }
 
   /** Inserts one device of the profile with its switches (and its credentials in the protected store). */
-  addDeviceViaObj(
-    config: JsonObject,
-    deviceNo: string,
-    entry: JsonObject,
-    index: number,
-    switches: readonly unknown[],
-  ): Promise<void> {
-    return addDeviceViaObj(config, deviceNo, entry, index, switches);
+  addDeviceViaObj(...device: Parameters<typeof addDeviceViaObj>): Promise<void> {
+    return addDeviceViaObj(...device);
   }
 
   /** Uploads the whole profile document; resolves when this upload has ended, whatever the outcome. */

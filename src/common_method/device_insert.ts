@@ -1,24 +1,20 @@
 import { SQLiteMaster, type SqlValue } from '../model/sqlite_master';
 import { platform } from '../platform/platform';
 import { logFailure } from '../Utils/log_failure';
+import {
+  deviceIconOf,
+  registeredDevicesOf,
+  switchEntryColumns,
+  switchEntryValues,
+  type SavedDevice,
+} from './cloud_profile';
+import { deviceConfigKeys, deviceCredentialKeys, isCredentialKey } from './device_config_keys';
 import { asObject, intOr, isPresent, listOf, textOf, type JsonObject } from './json_values';
 
-/** Held in the protected store under "<serialNo>|<key>"; their columns keep the empty default. */
-export const deviceCredentialKeys = ['apPWD', 'devicePwd', 'wifiPWD', 'mqttPwd'] as const;
-
-const copiedConfigKeys = [
-  'mqttTopicConfig',
-  'wifiSSID',
-  'deviceNo',
-  'serialNo',
-  'deviceUser',
-  'mqttUser',
-  'mqttTopicPub',
-  'deviceMac',
-  'mqttHost',
-  'apSSID',
-  'mqttTopicSub',
-] as const;
+/** Copied as text into the columns of the same name; the address, the credentials and the port are not. */
+const copiedConfigKeys = deviceConfigKeys.filter(
+  (key) => key !== 'deviceIP' && key !== 'mqttPort' && !isCredentialKey(key),
+);
 
 const insertDevice =
   `INSERT INTO tblDevice (device_name, device_icon, is_mqtt_online, is_nsd_online, ${copiedConfigKeys.join(', ')}, ` +
@@ -27,11 +23,12 @@ const insertDevice =
     .join(', ')})`;
 
 const insertSwitch =
-  'INSERT INTO tblSwitch (icon, name, main_name, is_fav, device, is_on, is_lock, is_hidden, qunic_name, ' +
-  'voice_name, fav_seq, device_seq, on_label, off_label) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?)';
+  `INSERT INTO tblSwitch (${switchEntryColumns.join(', ')}, fav_seq, main_name, device, qunic_name, ` +
+  `is_on, is_lock) VALUES (${Array(switchEntryColumns.length + 4)
+    .fill('?')
+    .join(', ')}, 0, 0)`;
 
 const flag = (value: unknown): number => (value === true ? 1 : 0);
-const textOr = (value: unknown, fallback: string): string => (isPresent(value) ? textOf(value) : fallback);
 
 function deviceValues(config: JsonObject, deviceNo: string, entry: JsonObject, index: number): SqlValue[] {
   const info = asObject(entry.info);
@@ -40,10 +37,9 @@ function deviceValues(config: JsonObject, deviceNo: string, entry: JsonObject, i
     : isPresent(entry._id)
       ? entry._id
       : info?.name;
-  const icon = isPresent(info?.icon) ? info?.icon : entry.device_icon;
   return [
     textOf(name),
-    textOf(icon).toLowerCase(),
+    deviceIconOf(entry),
     flag(entry.is_mqtt_online),
     flag(entry.is_nsd_online),
     ...copiedConfigKeys.map((key) => textOf(config[key])),
@@ -57,19 +53,11 @@ function deviceValues(config: JsonObject, deviceNo: string, entry: JsonObject, i
 function switchValues(entry: JsonObject, deviceNo: string, index: number, i: number): SqlValue[] {
   const mainName = textOf(entry.main_name);
   return [
-    textOf(entry.icon),
-    textOf(entry.name),
-    mainName,
-    flag(entry.is_fav),
-    deviceNo,
-    intOr(entry.is_hidden, 0),
-    `${deviceNo}${mainName}`,
-    // The text "null" is how the tables say "no voice name".
-    textOr(entry.voice_name, 'null'),
+    ...switchEntryValues(entry, i),
     intOr(entry.fav_seq, index + i + 2),
-    intOr(entry.device_seq, i),
-    textOr(entry.on_label, ''),
-    textOr(entry.off_label, ''),
+    mainName,
+    deviceNo,
+    `${deviceNo}${mainName}`,
   ];
 }
 
@@ -77,7 +65,7 @@ function switchValues(entry: JsonObject, deviceNo: string, index: number, i: num
  * The writes that device inserts start without awaiting each: switch rows and credentials. Issued in
  * order, they run in that order and travel to the host many to a frame; the caller awaits them once.
  */
-export class DeviceWrites {
+class DeviceWrites {
   private readonly pending: Promise<unknown>[] = [];
 
   credentials(config: JsonObject): void {
@@ -107,7 +95,7 @@ export class DeviceWrites {
  * neither. An app that dies before the caller awaited `writes` leaves devices without some switches or
  * passwords, until the next import resets the tables and writes them again.
  */
-export async function insertProfileDevice(
+async function insertProfileDevice(
   config: JsonObject,
   deviceNo: string,
   entry: JsonObject,
@@ -129,17 +117,40 @@ export async function insertProfileDevice(
   }
 }
 
-/** The registered devices no saved device stood for, each with the switches of its own record. */
-export async function insertRegisteredDevices(
-  remaining: readonly unknown[],
-  writes: DeviceWrites,
-): Promise<void> {
-  for (const [k, value] of remaining.entries()) {
-    const entry = asObject(value);
-    const config = asObject(entry?.config);
-    if (!entry || !config) continue;
-    const switches = listOf(asObject(entry.info)?.switches);
-    await insertProfileDevice(config, textOf(config.deviceNo), entry, k, switches, writes);
+/**
+ * The device rows one profile adds: saved devices as the caller picks them, each with the switches it
+ * was saved with, then the registered devices that no saved device stood for, with their own switches.
+ */
+export class ProfileDeviceRows {
+  /** The registered devices; the caller takes out those a saved device stands for. */
+  readonly remaining: unknown[];
+  private readonly writes = new DeviceWrites();
+
+  constructor(profile: JsonObject) {
+    this.remaining = registeredDevicesOf(profile);
+  }
+
+  insertSaved({ entry, config, index }: SavedDevice): Promise<void> {
+    return insertProfileDevice(
+      config,
+      textOf(config.deviceNo),
+      entry,
+      index,
+      listOf(entry.switches),
+      this.writes,
+    );
+  }
+
+  /** Inserts the registered devices left, then awaits every write the rows started. */
+  async insertRemaining(): Promise<void> {
+    for (const [k, value] of this.remaining.entries()) {
+      const entry = asObject(value);
+      const config = asObject(entry?.config);
+      if (!entry || !config) continue;
+      const switches = listOf(asObject(entry.info)?.switches);
+      await insertProfileDevice(config, textOf(config.deviceNo), entry, k, switches, this.writes);
+    }
+    await this.writes.written();
   }
 }
 

@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Rig } from '../../rig/index';
 import {
+  appServices,
   registeredDevice,
   setProfile,
+  syncWorld,
   waitFor,
-  type SyncPhone,
-  withSyncWorld,
 } from '../../test/support/profile_sync_fixture';
 
-let rig: Rig;
-let phone: SyncPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (signedIn) => (phone = signedIn),
-);
+const { rig, phone } = syncWorld();
 
 beforeEach(() => {
   setProfile(rig, phone.email, { deviceList: [registeredDevice('A1000001', '7001')] });
@@ -23,12 +16,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-const load = async () => ({
-  ...(await import('../Data/prefrence_utils')),
-  ...(await import('../model/sqlite_master')),
-  ...(await import('../model/state_managment/observers_master')),
 });
 
 /** Opens the home screen, waits for its first load and closes it again; answers its redraws. */
@@ -44,7 +31,7 @@ async function firstLoad(isFromLogin: boolean): Promise<number> {
 
 /** A device reached in the last session, with an output on. */
 async function seedReachedDevice(): Promise<void> {
-  const { SQLiteMaster } = await load();
+  const { SQLiteMaster } = await appServices();
   const db = SQLiteMaster.shared;
   await db.insertData(
     "INSERT INTO tblDevice (deviceNo, serialNo, device_key, device_token, deviceIP) VALUES ('7001', 'A1000001', '7001', 'tok', '127.0.0.9')",
@@ -56,7 +43,7 @@ async function seedReachedDevice(): Promise<void> {
 
 const paths = () => phone.requests().map((request) => request.path);
 const listChanges = async () => {
-  const { ObserverState } = await load();
+  const { ObserverState } = await appServices();
   return phone.notified.filter(({ state }) => state === ObserverState.LIST_CHANGED).length;
 };
 
@@ -78,7 +65,7 @@ describe('the first load', () => {
     ],
     ['with the schema unchanged, straight after a login, it only redraws', 20, true, []],
   ])('%s', async (_case, dbVersion, isFromLogin, profileCalls) => {
-    const { PrefrenceUtils } = await load();
+    const { PrefrenceUtils } = await appServices();
     await seedReachedDevice();
     await PrefrenceUtils.setValueWithKey('FirebaseNotificationToken', 'push-token-0');
     if (dbVersion) await PrefrenceUtils.setIntValueWithKey('currentDBVersion', dbVersion);
@@ -120,7 +107,7 @@ describe('the push token at the first load', () => {
     ['not registered when the platform gives "null"', '', 'null', false],
     ['not registered when the platform gives none', '', '', false],
   ])('is %s', async (_case, stored, platformToken, registered) => {
-    const { PrefrenceUtils } = await load();
+    const { PrefrenceUtils } = await appServices();
     await PrefrenceUtils.setValueWithKey('FirebaseNotificationToken', stored);
     await PrefrenceUtils.setIntValueWithKey('currentDBVersion', 20);
     phone.env.control.push.setToken(platformToken);

@@ -27,6 +27,11 @@ export function textOf(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** The value as text, or the fallback when it is absent. */
+export function textOr(value: unknown, fallback: string): string {
+  return isPresent(value) ? textOf(value) : fallback;
+}
+
 /** A whole number, or the fallback when the value is absent or no number. */
 export function intOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;

@@ -1,30 +1,8 @@
 import { SQLiteMaster, type SqlRow } from '../model/sqlite_master';
 import { platform } from '../platform/platform';
-import { deviceCredentialKeys } from './device_insert';
+import { deviceConfigKeys, isCredentialKey } from './device_config_keys';
 import { textOf, type JsonObject } from './json_values';
 import { subUsersForUpload, type UploadOptions } from './linked_phones';
-
-const configKeys = [
-  'deviceIP',
-  'mqttTopicConfig',
-  'apPWD',
-  'devicePwd',
-  'wifiSSID',
-  'wifiPWD',
-  'mqttPwd',
-  'deviceNo',
-  'serialNo',
-  'deviceUser',
-  'mqttUser',
-  'mqttTopicPub',
-  'deviceMac',
-  'mqttHost',
-  'apSSID',
-  'mqttPort',
-  'mqttTopicSub',
-] as const;
-
-const isCredential = (key: string): boolean => (deviceCredentialKeys as readonly string[]).includes(key);
 
 /** Every row of a table; a table that cannot be read stops the upload rather than empty the cloud copy. */
 async function allRows(table: string): Promise<SqlRow[]> {
@@ -36,11 +14,11 @@ async function allRows(table: string): Promise<SqlRow[]> {
 async function configOf(device: SqlRow): Promise<JsonObject> {
   const serialNo = textOf(device.serialNo);
   const values = await Promise.all(
-    configKeys.map(async (key) =>
-      isCredential(key) ? ((await platform.secureStore.read(`${serialNo}|${key}`)) ?? '') : device[key],
+    deviceConfigKeys.map(async (key) =>
+      isCredentialKey(key) ? ((await platform.secureStore.read(`${serialNo}|${key}`)) ?? '') : device[key],
     ),
   );
-  return Object.fromEntries(configKeys.map((key, i) => [key, values[i]]));
+  return Object.fromEntries(deviceConfigKeys.map((key, i) => [key, values[i]]));
 }
 
 function switchObject(row: SqlRow): JsonObject {

@@ -1,24 +1,10 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Rig } from '../../rig/index';
 import type { DeviceInfo, PermissionStatus } from '../platform/device';
-import { dialogsOn, type SyncPhone, withSyncWorld } from '../../test/support/profile_sync_fixture';
+import { appServices, dialogsOn, syncWorld } from '../../test/support/profile_sync_fixture';
 
-let rig: Rig;
-let phone: SyncPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (signedIn) => (phone = signedIn),
-);
-
-const load = async () => ({
-  ...(await import('./common_method')),
-  ...(await import('../Data/prefrence_utils')),
-  ...(await import('../model/sqlite_master')),
-  ...(await import('../platform/platform')),
-});
+const { rig, phone } = syncWorld();
 
 const otherPhone = {
   createdAt: '1690000000000',
@@ -30,7 +16,7 @@ const otherPhone = {
 
 /** Two devices (the second deleted, without stored credentials), three switches and three groups. */
 async function seedTables(): Promise<void> {
-  const { SQLiteMaster, platform } = await load();
+  const { SQLiteMaster, platform } = await appServices();
   const db = SQLiteMaster.shared;
   const device =
     'INSERT INTO tblDevice (device_name, device_icon, is_mqtt_online, is_nsd_online, deviceIP, mqttTopicConfig, ' +
@@ -215,7 +201,7 @@ function expectedUserData() {
 }
 
 async function upload(options: { removeThisPhone?: boolean; saveSubUsers?: boolean } = {}): Promise<void> {
-  const { CommonMethod } = await load();
+  const { CommonMethod } = await appServices();
   await new CommonMethod().createJsonForPutData(phone.context, options);
 }
 
@@ -223,7 +209,7 @@ const putBodies = () => phone.requests('/api/user/profile/mobile').map((request)
 
 describe('the mobile document', () => {
   it('carries every row, field by field and key by key, and this phone among the others', async () => {
-    const { PrefrenceUtils, platform } = await load();
+    const { PrefrenceUtils, platform } = await appServices();
     await seedTables();
     await PrefrenceUtils.setValueWithKey('sub_users', JSON.stringify({ 'other-phone': otherPhone }));
     phone.env.control.device.set({
@@ -293,7 +279,7 @@ describe('the mobile document', () => {
   });
 
   it('keeps one identifier per install, stores the list when asked and takes this phone off at sign out', async () => {
-    const { PrefrenceUtils, platform } = await load();
+    const { PrefrenceUtils, platform } = await appServices();
     await PrefrenceUtils.setValueWithKey('sub_users', JSON.stringify({ 'other-phone': otherPhone }));
     await upload({ saveSubUsers: true });
     const id = await platform.secureStore.read('VeltranoUniqueIdentifier');
@@ -315,7 +301,7 @@ describe('the mobile document', () => {
   ])(
     "sends the stored phones unchanged on %s when this phone's details cannot be read",
     async (_case, options, sentPhones) => {
-      const { PrefrenceUtils, platform } = await load();
+      const { PrefrenceUtils, platform } = await appServices();
       const stored = { 'other-phone': otherPhone, 'this-install': thisInstall };
       await PrefrenceUtils.setValueWithKey('sub_users', JSON.stringify(stored));
       await platform.secureStore.write('VeltranoUniqueIdentifier', 'this-install');
@@ -334,7 +320,7 @@ describe('the mobile document', () => {
 
 describe('the upload as the cloud answers', () => {
   it('repeats once after a 401, with the same options, before its caller goes on', async () => {
-    const { PrefrenceUtils, platform } = await load();
+    const { PrefrenceUtils, platform } = await appServices();
     await platform.secureStore.write('VeltranoUniqueIdentifier', 'this-install');
     await PrefrenceUtils.setValueWithKey(
       'sub_users',
@@ -355,7 +341,7 @@ describe('the upload as the cloud answers', () => {
   });
 
   it('runs uploads one after another, each answering its own caller, with a 401 repeat inside its upload', async () => {
-    const { CommonMethod } = await load();
+    const { CommonMethod } = await appServices();
     const common = new CommonMethod();
     rig.cloud.rejectNextToken('/api/user/profile/mobile');
     const answeredAfter: number[] = [];
@@ -382,7 +368,7 @@ describe('the upload as the cloud answers', () => {
   });
 
   it('drops an upload still waiting when a refused re-login ended the session', async () => {
-    const { CommonMethod, PrefrenceUtils } = await load();
+    const { CommonMethod, PrefrenceUtils } = await appServices();
     const common = new CommonMethod();
     rig.cloud.rejectNextToken('/api/user/profile/mobile');
     await PrefrenceUtils.setValueWithKey('userPassword', 'changed-elsewhere');

@@ -1,36 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CloudFault, Rig } from '../../rig/index';
+import type { CloudFault } from '../../rig/index';
 import {
+  appServices,
   deviceConfig,
   dialogsOn,
   registeredDevice,
   setProfile,
-  type SyncPhone,
-  withSyncWorld,
+  syncWorld,
 } from '../../test/support/profile_sync_fixture';
 
-let rig: Rig;
-let phone: SyncPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (signedIn) => (phone = signedIn),
-);
+const { rig, phone } = syncWorld();
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const load = async () => ({
-  ...(await import('./common_method')),
-  ...(await import('./app_flags')),
-  ...(await import('../Data/prefrence_utils')),
-  ...(await import('../model/state_managment/observers_master')),
-  ...(await import('../platform/platform')),
-});
-
 async function runImport(showOverlay = false): Promise<void> {
-  const { CommonMethod } = await load();
+  const { CommonMethod } = await appServices();
   await new CommonMethod().callUserProfileReadAPI(phone.context, showOverlay);
 }
 
@@ -141,7 +127,7 @@ const unreached = { is_on: 0, is_lock: 0 };
 
 describe('the full import', () => {
   it('writes every column of the profile and its defaults, the credentials to the protected store', async () => {
-    const { PrefrenceUtils, ObserverState, platform } = await load();
+    const { PrefrenceUtils, ObserverState, platform } = await appServices();
     setProfile(rig, phone.email, richProfile);
     await runImport();
 
@@ -322,7 +308,7 @@ describe('the full import', () => {
     ],
     ['a new account without devices', 1, { deviceList: [] }],
   ])('with %s it uploads %i times and imports no device', async (_case, uploads, profile) => {
-    const { platform } = await load();
+    const { platform } = await appServices();
     rig.cloud.accounts.editProfile(phone.email, (account) => {
       account.mobileApp = profile.mobileApp;
       if (!profile.deviceList) (account as { deviceList?: unknown }).deviceList = undefined;
@@ -396,7 +382,7 @@ describe('the full import', () => {
 
 describe('the import as the cloud answers', () => {
   it('repeats once, without its overlay, after a 401 and a good re-login', async () => {
-    const { PrefrenceUtils, appFlags } = await load();
+    const { PrefrenceUtils, appFlags } = await appServices();
     setProfile(rig, phone.email, richProfile);
     rig.cloud.rejectNextToken('/api/user/profile/read');
     const namesSeen: string[] = [];
@@ -420,7 +406,7 @@ describe('the import as the cloud answers', () => {
   });
 
   it('ends the session when the re-login is refused', async () => {
-    const { PrefrenceUtils } = await load();
+    const { PrefrenceUtils } = await appServices();
     setProfile(rig, phone.email, richProfile);
     rig.cloud.revokeTokens(phone.email);
     await PrefrenceUtils.setValueWithKey('userPassword', 'changed-elsewhere');
@@ -449,7 +435,7 @@ describe('the import as the cloud answers', () => {
     'leaves the tables and preferences alone on %s and closes its overlay',
     async (_case, fault, messages) => {
       const { SQLiteMaster } = await import('../model/sqlite_master');
-      const { appFlags, platform } = await load();
+      const { appFlags, platform } = await appServices();
       await SQLiteMaster.shared.insertData(
         "INSERT INTO tblDevice (deviceNo, serialNo) VALUES ('7001', 'A1')",
       );

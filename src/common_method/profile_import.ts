@@ -6,23 +6,16 @@ import { ObserverState, type StateProvider } from '../model/state_managment/obse
 import { WS } from '../model/web_services';
 import type { ScreenContext } from '../ui/screen_context';
 import { logFailure } from '../Utils/log_failure';
-import { showCloudError, showNetworkWarning } from './cloud_dialogs';
-import { isSameSerial, registeredDevicesOf, userDataOf } from './cloud_profile';
-import { cloudUrl } from './cloud_url';
+import { showNetworkWarning } from './cloud_dialogs';
+import { isSameSerial, savedDevicesOf, userDataOf } from './cloud_profile';
 import { CommonMethod } from './common_method';
-import { DeviceWrites, insertProfileDevice, insertRegisteredDevices } from './device_insert';
+import { ProfileDeviceRows } from './device_insert';
 import { insertGroupRows } from './group_rows';
-import { asObject, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
+import { asObject, listOf, type JsonObject } from './json_values';
 import { createJsonForPutData } from './mobile_upload';
-import {
-  profileTexts,
-  storeBrokerSettings,
-  storeSubUsers,
-  storeUserObj,
-  type ProfileTexts,
-} from './profile_preferences';
-import { currentSession, isCurrentSession, trackProfileWork } from './profile_work';
-import { loginCall } from './silent_relogin';
+import { storeProfileTexts } from './profile_preferences';
+import { readProfileDocument, runProfileRead, type ProfileDocument } from './profile_read';
+import { isCurrentSession } from './profile_work';
 
 /** Without a network the broker is tried again this much later. */
 const offlineMqttDelayMs = 2_000;
@@ -47,31 +40,20 @@ async function offlineReset(stateProvider: StateProvider, session: number): Prom
 }
 
 /** The tables replaced by the profile: saved devices still registered, the groups, then the rest. */
-async function importProfile(profile: JsonObject, texts: ProfileTexts): Promise<void> {
+async function importProfile({ profile, texts }: ProfileDocument): Promise<void> {
   await SQLiteMaster.shared.clearDbData();
   await PrefrenceUtils.setIntValueWithKey('currentDBVersion', SQLiteMaster.newDBVersion);
-  storeUserObj(texts);
-  storeBrokerSettings(texts);
-  const remaining = registeredDevicesOf(profile);
-  const writes = new DeviceWrites();
-  const insert = (config: JsonObject, entry: JsonObject, index: number, switches: unknown[]) =>
-    insertProfileDevice(config, textOf(config.deviceNo), entry, index, switches, writes);
-  await storeSubUsers(texts);
-  const userData = userDataOf(profile);
-  if (userData) {
-    for (const [d, value] of listOf(userData.devices).entries()) {
-      const saved = asObject(value);
-      const config = asObject(saved?.config);
-      if (!saved || !config) continue;
-      const at = remaining.findIndex((entry) => isSameSerial(entry, config.serialNo));
-      if (at < 0) continue;
-      remaining.splice(at, 1);
-      await insert(config, saved, d, listOf(saved.switches));
-    }
-    await insertGroupRows(listOf(userData.groups));
+  await storeProfileTexts(texts);
+  const rows = new ProfileDeviceRows(profile);
+  for (const saved of savedDevicesOf(profile)) {
+    const at = rows.remaining.findIndex((entry) => isSameSerial(entry, saved.config.serialNo));
+    if (at < 0) continue;
+    rows.remaining.splice(at, 1);
+    await rows.insertSaved(saved);
   }
-  await insertRegisteredDevices(remaining, writes);
-  await writes.written();
+  const userData = userDataOf(profile);
+  if (userData) await insertGroupRows(listOf(userData.groups));
+  await rows.insertRemaining();
 }
 
 /**
@@ -86,9 +68,7 @@ function uploadWouldEraseSavedDevices(profile: JsonObject): boolean {
 
 /** The full import of the cloud profile into the local tables and preferences. */
 export function callUserProfileReadAPI(request: ImportRequest): Promise<void> {
-  const work = importFromCloud(request, currentSession(), false);
-  // Rows cleared or rebuilt get back the addresses discovery found meanwhile.
-  return trackProfileWork(work.then(() => BroadcastReceiver.shared.restoreFoundAddresses()));
+  return runProfileRead((session) => importFromCloud(request, session, false));
 }
 
 async function importFromCloud(request: ImportRequest, session: number, isRepeat: boolean): Promise<void> {
@@ -105,28 +85,17 @@ async function importFromCloud(request: ImportRequest, session: number, isRepeat
     overlayOpen = false;
   };
   try {
-    const reply = await WS.getCallWithAuth(cloudUrl('/api/user/profile/read'));
-    // A reply for a session that has ended or changed meanwhile is another account's: it is dropped.
-    if (!reply || !isCurrentSession(session)) return;
-    if (reply.status === 401) {
-      closeOverlay();
-      // One repeat, without the overlay; a second 401 right after a good login ends the import.
-      if (!isRepeat && (await loginCall(context))) {
-        await importFromCloud({ ...request, showOverlay: false }, session, true);
-      }
-      return;
-    }
-    if (reply.status !== 200) {
-      closeOverlay();
-      showCloudError(context, reply.body);
-      return;
-    }
-    const profile = parseJsonObject(reply.body);
-    // A profile that cannot be stored whole counts as no reply: nothing has been touched yet.
-    const texts = profile && profileTexts(profile);
-    if (!profile || !texts) return;
-    await importProfile(profile, texts);
-    if (!uploadWouldEraseSavedDevices(profile)) {
+    const document = await readProfileDocument({
+      context,
+      session,
+      isRepeat,
+      // The repeat runs without the overlay.
+      repeat: () => importFromCloud({ ...request, showOverlay: false }, session, true),
+      onRefused: closeOverlay,
+    });
+    if (document === undefined || document === 'refused') return;
+    await importProfile(document);
+    if (!uploadWouldEraseSavedDevices(document.profile)) {
       await createJsonForPutData(context, { saveSubUsers: true });
     }
     stateProvider.notify(ObserverState.LIST_CHANGED);

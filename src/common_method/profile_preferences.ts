@@ -71,24 +71,34 @@ export function profileTexts(profile: JsonObject): ProfileTexts | undefined {
 }
 
 /** "userObj", when the profile had any of its fields. */
-export function storeUserObj(texts: ProfileTexts): void {
+function storeUserObj(texts: ProfileTexts): void {
   if (texts.userObj === undefined) return;
   PrefrenceUtils.setValueWithKey('userObj', texts.userObj).catch(logFailure('storing "userObj"'));
 }
 
 /** The broker and topics, each object whole; an absent one leaves its preference as it was. */
-export function storeBrokerSettings(texts: ProfileTexts): void {
+function storeBrokerSettings(texts: ProfileTexts): void {
   for (const [preference, text] of texts.broker) {
     PrefrenceUtils.setValueWithKey(preference, text).catch(logFailure(`storing "${preference}"`));
   }
 }
 
 /** The linked phones, stored whole; a failure is printed and the caller goes on. */
-export async function storeSubUsers(texts: ProfileTexts): Promise<void> {
+async function storeSubUsers(texts: ProfileTexts): Promise<void> {
   if (texts.subUsers === undefined) return;
   try {
     await PrefrenceUtils.setValueWithKey('sub_users', texts.subUsers);
   } catch (error) {
     logFailure('storing "sub_users"')(error);
   }
+}
+
+/**
+ * Stores what the profile gives the preferences: "userObj" and the broker settings without waiting,
+ * then the linked phones, awaited.
+ */
+export async function storeProfileTexts(texts: ProfileTexts): Promise<void> {
+  storeUserObj(texts);
+  storeBrokerSettings(texts);
+  await storeSubUsers(texts);
 }

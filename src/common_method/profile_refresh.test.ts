@@ -1,32 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Rig } from '../../rig/index';
 import {
+  appServices,
+  type BrokerPeer,
   connectAppToBroker,
   deviceConfig,
   dialogsOn,
   listenToApp,
   registeredDevice,
   setProfile,
+  syncWorld,
   waitFor,
-  type BrokerPeer,
-  type SyncPhone,
-  withSyncWorld,
 } from '../../test/support/profile_sync_fixture';
 
-let rig: Rig;
-let phone: SyncPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (signedIn) => (phone = signedIn),
-);
+const { rig, phone } = syncWorld();
 
 const load = async () => ({
+  ...(await appServices()),
   ...(await import('./profile_refresh')),
-  ...(await import('./common_method')),
-  ...(await import('../Data/prefrence_utils')),
-  ...(await import('../model/sqlite_master')),
-  ...(await import('../model/state_managment/observers_master')),
   ...(await import('../ui/notices')),
 });
 

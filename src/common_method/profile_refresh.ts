@@ -1,29 +1,21 @@
 import { PrefrenceUtils } from '../Data/prefrence_utils';
-import { BroadcastReceiver } from '../model/broadcast_receiver';
 import { SQLiteMaster } from '../model/sqlite_master';
 import { ObserverState, type StateProvider } from '../model/state_managment/observers_master';
 import { WS } from '../model/web_services';
 import type { ScreenContext } from '../ui/screen_context';
 import { logFailure } from '../Utils/log_failure';
-import { showCloudError, showNetworkWarning } from './cloud_dialogs';
-import { isSameSerial, registeredDevicesOf, userDataOf } from './cloud_profile';
+import { showNetworkWarning } from './cloud_dialogs';
+import { isSameSerial, savedDevicesOf, userDataOf } from './cloud_profile';
 import { cloudUrl } from './cloud_url';
 import { CommonMethod } from './common_method';
-import { DeviceWrites, insertProfileDevice, insertRegisteredDevices } from './device_insert';
+import { ProfileDeviceRows } from './device_insert';
 import { insertGroupRows } from './group_rows';
-import { asObject, isPresent, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
+import { asObject, isPresent, parseJsonObject, textOf, type JsonObject } from './json_values';
 import { createJsonForPutData } from './mobile_upload';
 import { mergeSavedDevice } from './profile_merge';
-import {
-  profileTexts,
-  storeBrokerSettings,
-  storeSubUsers,
-  storeUserObj,
-  type ProfileTexts,
-} from './profile_preferences';
+import { storeProfileTexts } from './profile_preferences';
+import { readProfileDocument, runProfileRead, type ProfileDocument } from './profile_read';
 import { refreshTokens } from './refresh_tokens';
-import { currentSession, isCurrentSession, trackProfileWork } from './profile_work';
-import { loginCall } from './silent_relogin';
 
 export const upToDateMessage = 'Application is up-to-date !';
 
@@ -51,40 +43,29 @@ function storeEpoch(profile: JsonObject, stored: string): void {
 }
 
 /** Devices and switches updated in place, new devices inserted, groups replaced when the profile has them. */
-async function mergeProfile(context: ScreenContext, profile: JsonObject, texts: ProfileTexts): Promise<void> {
+async function mergeProfile(context: ScreenContext, { profile, texts }: ProfileDocument): Promise<void> {
+  // Stored only for a document that can be stored whole, so any other is read again next time.
   storeEpoch(profile, await storedEpoch());
-  storeUserObj(texts);
-  storeBrokerSettings(texts);
-  const remaining = registeredDevicesOf(profile);
-  const registered = [...remaining];
-  const writes = new DeviceWrites();
-  const insert = (config: JsonObject, entry: JsonObject, index: number, switches: unknown[]) =>
-    insertProfileDevice(config, textOf(config.deviceNo), entry, index, switches, writes);
-  await storeSubUsers(texts);
-  const userData = userDataOf(profile);
-  for (const [e, value] of listOf(userData?.devices).entries()) {
-    const saved = asObject(value);
-    const config = asObject(saved?.config);
-    if (!saved || !config) continue;
-    for (let at = remaining.length - 1; at >= 0; at--) {
-      if (isSameSerial(remaining[at], config.serialNo)) remaining.splice(at, 1);
+  await storeProfileTexts(texts);
+  const rows = new ProfileDeviceRows(profile);
+  const registered = [...rows.remaining];
+  for (const saved of savedDevicesOf(profile)) {
+    const { serialNo } = saved.config;
+    for (let at = rows.remaining.length - 1; at >= 0; at--) {
+      if (isSameSerial(rows.remaining[at], serialNo)) rows.remaining.splice(at, 1);
     }
-    if (await mergeSavedDevice(saved, config, e)) continue;
-    const isRegistered = registered.some(
-      (entry) => isPresent(config.serialNo) && asObject(entry)?._id === config.serialNo,
-    );
-    if (isRegistered) {
-      await insert(config, saved, e, listOf(saved.switches));
-    }
+    if (await mergeSavedDevice(saved.entry, saved.config, saved.index)) continue;
+    const isRegistered = registered.some((entry) => isPresent(serialNo) && asObject(entry)?._id === serialNo);
+    if (isRegistered) await rows.insertSaved(saved);
   }
-  if (Array.isArray(userData?.groups)) {
+  const groups = userDataOf(profile)?.groups;
+  if (Array.isArray(groups)) {
     await SQLiteMaster.shared.clearTbl();
-    await insertGroupRows(userData.groups);
+    await insertGroupRows(groups);
   }
-  await insertRegisteredDevices(remaining, writes);
-  await writes.written();
+  await rows.insertRemaining();
   // Devices new to the cloud's copy go back up once, after the last of them.
-  if (remaining.length > 0) await createJsonForPutData(context);
+  if (rows.remaining.length > 0) await createJsonForPutData(context);
 }
 
 /**
@@ -92,9 +73,7 @@ async function mergeProfile(context: ScreenContext, profile: JsonObject, texts: 
  * A pull-to-refresh also shows when nothing changed and ends by reaching every device again.
  */
 export function refreshReadProfile(request: RefreshRequest): Promise<void> {
-  const work = refreshFromCloud(request, currentSession(), false);
-  // Devices inserted meanwhile get the addresses discovery already found for them.
-  return trackProfileWork(work.then(() => BroadcastReceiver.shared.restoreFoundAddresses()));
+  return runProfileRead((session) => refreshFromCloud(request, session, false));
 }
 
 async function refreshFromCloud(request: RefreshRequest, session: number, isRepeat: boolean): Promise<void> {
@@ -110,20 +89,15 @@ async function refreshFromCloud(request: RefreshRequest, session: number, isRepe
     await refreshTokens();
     return;
   }
-  const reply = await WS.getCallWithAuth(cloudUrl('/api/user/profile/read'));
-  // A reply for a session that has ended or changed meanwhile is another account's: it is dropped.
-  if (!reply || !isCurrentSession(session)) return;
-  if (reply.status === 401) {
-    // One repeat; a second 401 right after a good login ends the repeat.
-    if (!isRepeat && (await loginCall(context))) await refreshFromCloud(request, session, true);
-  } else if (reply.status !== 200) {
-    showCloudError(context, reply.body);
-  } else {
-    const profile = parseJsonObject(reply.body);
-    // Checked before the epoch is stored, so a profile that cannot be stored is read again next time.
-    const texts = profile && profileTexts(profile);
-    if (!profile || !texts) return;
-    await mergeProfile(context, profile, texts);
+  const document = await readProfileDocument({
+    context,
+    session,
+    isRepeat,
+    repeat: () => refreshFromCloud(request, session, true),
+  });
+  if (document === undefined) return;
+  if (document !== 'refused') {
+    await mergeProfile(context, document);
     stateProvider.notify(ObserverState.LIST_CHANGED);
   }
   if (isPull) await refreshTokens();

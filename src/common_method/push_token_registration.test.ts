@@ -1,15 +1,8 @@
 import { expect, it } from 'vitest';
 import type { HostControl } from '../../host/platform/control';
-import type { Rig } from '../../rig/index';
-import { type SyncPhone, withSyncWorld } from '../../test/support/profile_sync_fixture';
+import { syncWorld } from '../../test/support/profile_sync_fixture';
 
-let rig: Rig;
-let phone: SyncPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (signedIn) => (phone = signedIn),
-);
+const { rig, phone } = syncWorld();
 
 const android = {
   os: 'android' as const,

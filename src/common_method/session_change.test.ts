@@ -1,37 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { Rig } from '../../rig/index';
-import { withSyncWorld, waitFor } from '../../test/support/profile_sync_fixture';
-import { startUserTabPhone, type UserTabPhone } from '../../test/support/user_tab_phone';
+import { appServices, syncWorld, waitFor } from '../../test/support/profile_sync_fixture';
+import { startUserTabPhone } from '../../test/support/user_tab_phone';
 
-let rig: Rig;
-let phone: UserTabPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (started) => (phone = started),
-  startUserTabPhone,
-);
+const { rig, phone } = syncWorld(startUserTabPhone);
 
 const load = async () => ({
-  ...(await import('./common_method')),
+  ...(await appServices()),
   ...(await import('./mobile_upload')),
   ...(await import('./silent_relogin')),
-  ...(await import('../Data/prefrence_utils')),
-  ...(await import('../model/state_managment/observers_master')),
-  ...(await import('../page/user_tab/app_users')),
   ...(await import('../page/user_tab/new_user_page')),
-  ...(await import('../ui/screen_key')),
 });
 
 /** The phone runs its own account's profile, then opens the accounts page with the other one chosen. */
 async function accountsPageChoosingOther() {
-  const { CommonMethod, AppUsersState, ScreenKey } = await load();
+  const { CommonMethod } = await load();
   await new CommonMethod().callUserProfileReadAPI(phone.context);
-  await phone.remember(phone.other);
-  const page = new AppUsersState(phone.open(phone.user, 'AppUsers'), new ScreenKey('accounts'));
-  await page.bindData();
-  page.selectCard(page.users.findIndex((user) => user.email === phone.other.email));
-  return page;
+  return phone.choosingOther();
 }
 
 /** Serial numbers: "A…" is this phone's account's device, "B…" the other account's. */

@@ -1,27 +1,14 @@
 import { createSocket } from 'node:dgram';
 import { describe, expect, it } from 'vitest';
-import type { CloudFault, Rig } from '../../rig/index';
+import type { CloudFault } from '../../rig/index';
 import { pageRoute } from '../ui/navigator';
-import { waitFor, type SyncPhone, withSyncWorld } from '../../test/support/profile_sync_fixture';
+import { appServices, syncWorld, waitFor } from '../../test/support/profile_sync_fixture';
 
-let rig: Rig;
-let phone: SyncPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (signedIn) => (phone = signedIn),
-);
-
-const load = async () => ({
-  ...(await import('./common_method')),
-  ...(await import('./app_flags')),
-  ...(await import('../Data/prefrence_utils')),
-  ...(await import('../model/sqlite_master')),
-});
+const { rig, phone } = syncWorld();
 
 /** A device, a switch and a stored account, so that a reset shows. */
 async function seedTables(): Promise<void> {
-  const { SQLiteMaster } = await load();
+  const { SQLiteMaster } = await appServices();
   const db = SQLiteMaster.shared;
   await db.insertData("INSERT INTO tblDevice (deviceNo, serialNo, device_key) VALUES ('7001', 'A1', '7001')");
   await db.insertData("INSERT INTO tblSwitch (device, main_name, qunic_name) VALUES ('7001', 'a', '7001a')");
@@ -30,7 +17,7 @@ async function seedTables(): Promise<void> {
 
 /** Runs the re-login from a page open in the devices tab, noting whether the overlay ever showed. */
 async function relogin(): Promise<{ result: boolean; overlayShown: boolean }> {
-  const { CommonMethod } = await load();
+  const { CommonMethod } = await appServices();
   let overlayShown = false;
   const stop = phone.root.subscribe(() => {
     if (phone.root.names.includes('progress')) overlayShown = true;
@@ -42,7 +29,7 @@ async function relogin(): Promise<{ result: boolean; overlayShown: boolean }> {
 }
 
 async function expectSessionKept(token: string): Promise<void> {
-  const { PrefrenceUtils } = await load();
+  const { PrefrenceUtils } = await appServices();
   expect(await PrefrenceUtils.getValueFromKey('AuthToken')).toBe(token);
   expect(await phone.rows('tblDevice')).toHaveLength(1);
   expect(phone.root.names).toEqual(['/Welcome']);
@@ -50,7 +37,7 @@ async function expectSessionKept(token: string): Promise<void> {
 }
 
 async function expectSessionEnded(): Promise<void> {
-  const { PrefrenceUtils, appFlags } = await load();
+  const { PrefrenceUtils, appFlags } = await appServices();
   for (const key of ['AuthToken', 'userName', 'userPassword']) {
     expect(await PrefrenceUtils.getValueFromKey(key)).toBe('');
   }
@@ -67,7 +54,7 @@ async function expectSessionEnded(): Promise<void> {
 
 describe('the re-login after a 401', () => {
   it('stores the new token and keeps the credentials, with the overlay around the login', async () => {
-    const { PrefrenceUtils } = await load();
+    const { PrefrenceUtils } = await appServices();
     await seedTables();
     const { result, overlayShown } = await relogin();
     expect({ result, overlayShown }).toEqual({ result: true, overlayShown: true });
@@ -90,7 +77,7 @@ describe('the re-login after a 401', () => {
     ['400', 'kept', { status: 400, body: 'Bad request' }],
     ['500', 'kept', { status: 500, body: 'Internal error' }],
   ])('a reply of %s gives false and the session is %s', async (_reply, outcome, fault) => {
-    const { PrefrenceUtils } = await load();
+    const { PrefrenceUtils } = await appServices();
     await seedTables();
     const token = await PrefrenceUtils.getValueFromKey('AuthToken');
     rig.cloud.failNext({ path: '/api/auth', ...fault });
@@ -100,7 +87,7 @@ describe('the re-login after a 401', () => {
   });
 
   it('ends the session at once, without a request or the overlay, when a credential is missing', async () => {
-    const { PrefrenceUtils } = await load();
+    const { PrefrenceUtils } = await appServices();
     await seedTables();
     await PrefrenceUtils.setValueWithKey('userPassword', '');
     expect(await relogin()).toEqual({ result: false, overlayShown: false });
@@ -109,7 +96,7 @@ describe('the re-login after a 401', () => {
   });
 
   it('makes one login for 401s that arrive together', async () => {
-    const { CommonMethod } = await load();
+    const { CommonMethod } = await appServices();
     const common = new CommonMethod();
     const results = await Promise.all([common.loginCall(phone.context), common.loginCall(phone.context)]);
     expect(results).toEqual([true, true]);
@@ -119,7 +106,7 @@ describe('the re-login after a 401', () => {
   });
 
   it('stops discovery and leaves the broker when the credentials are refused', async () => {
-    const { PrefrenceUtils } = await load();
+    const { PrefrenceUtils } = await appServices();
     const { MQTTManager, MqttCurrentConnectionState } = await import('../model/mqtt_manager');
     const { BroadcastReceiver } = await import('../model/broadcast_receiver');
     await seedTables();

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CloudFault, Rig } from '../../rig/index';
-import { dialogsOn, withSyncWorld } from '../../test/support/profile_sync_fixture';
-import { pageProps, startAccountPhone, type AccountPhone } from '../../test/support/account_test_phone';
+import type { CloudFault } from '../../rig/index';
+import { dialogsOn, syncWorld } from '../../test/support/profile_sync_fixture';
+import { pageProps, startAccountPhone } from '../../test/support/account_test_phone';
 
-let rig: Rig;
-let phone: AccountPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (started) => (phone = started),
-  startAccountPhone,
-);
+const { rig, phone } = syncWorld(startAccountPhone);
 
 async function submit(email: string) {
   const { ForgetPasswordPageState } = await import('./forget_password');

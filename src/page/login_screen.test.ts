@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { CloudFault, Rig } from '../../rig/index';
-import { dialogsOn, withSyncWorld } from '../../test/support/profile_sync_fixture';
-import { pageProps, startAccountPhone, type AccountPhone } from '../../test/support/account_test_phone';
+import type { CloudFault } from '../../rig/index';
+import { appServices, dialogsOn, syncWorld } from '../../test/support/profile_sync_fixture';
+import { pageProps, startAccountPhone } from '../../test/support/account_test_phone';
 
-let rig: Rig;
-let phone: AccountPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (started) => (phone = started),
-  startAccountPhone,
-);
+const { rig, phone } = syncWorld(startAccountPhone);
 
 const load = async () => ({
+  ...(await appServices()),
   ...(await import('./login_screen')),
-  ...(await import('../Data/prefrence_utils')),
-  ...(await import('../platform/platform')),
 });
 
 async function loginWith(email: string, password: string) {

@@ -1,16 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CloudFault, Rig } from '../../rig/index';
-import { dialogsOn, withSyncWorld } from '../../test/support/profile_sync_fixture';
-import { pressOk, startAccountPhone, type AccountPhone } from '../../test/support/account_test_phone';
+import type { CloudFault } from '../../rig/index';
+import { dialogsOn, syncWorld } from '../../test/support/profile_sync_fixture';
+import { pressOk, startAccountPhone } from '../../test/support/account_test_phone';
 
-let rig: Rig;
-let phone: AccountPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (started) => (phone = started),
-  startAccountPhone,
-);
+const { rig, phone } = syncWorld(startAccountPhone);
 
 afterEach(() => {
   vi.useRealTimers();

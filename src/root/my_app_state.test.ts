@@ -30,20 +30,40 @@ async function app() {
   return { appFlags, mqtt: MQTTManager.shared, PrefrenceUtils, db: SQLiteMaster.shared };
 }
 
-/** The root as it starts after a signed-in start whose home screen has drawn, on Wi-Fi. */
-async function startRoot(): Promise<MyAppState> {
+/** Discovery runs when the rig device's announcement reaches the app again after its address was wiped. */
+async function addressOf(): Promise<string> {
+  return String((await deviceRow(device.firmware.config.deviceNo))?.deviceIP ?? '');
+}
+
+const addressCleared = () => waitFor(async () => (await addressOf()) === '', 'the cleared address');
+
+/** The rig device announces itself on the LAN again. */
+function announceAgain(): void {
+  link.env.control.mdns.announce({
+    type: '_http._tcp',
+    name: device.firmware.config.serialNo,
+    address: device.address,
+    port: 80,
+  });
+}
+
+async function mqttDisconnected(): Promise<void> {
+  const { mqtt } = await app();
+  await waitFor(() => mqtt.connectionState === MqttCurrentConnectionState.DISCONNECTED, 'the disconnect');
+}
+
+/**
+ * The root as it starts after a signed-in start whose home screen has drawn, on Wi-Fi, once it is
+ * online: MQTT connected, and the device found on the LAN and logged in.
+ */
+async function startOnlineRoot(): Promise<void> {
   const { appFlags, PrefrenceUtils } = await app();
   appFlags.isLoadingComplte = true;
   await PrefrenceUtils.setValueWithKey('AuthToken', 'cloud-token');
   const { MyAppState } = await import('./my_app_state');
   root = new MyAppState('/Welcome');
   root.mount();
-  return root;
-}
-
-/** Discovery runs when the rig device's announcement reaches the app again after its address was wiped. */
-async function addressOf(): Promise<string> {
-  return String((await deviceRow(device.firmware.config.deviceNo))?.deviceIP ?? '');
+  await onlineWithAddress();
 }
 
 /** MQTT connected, and the device found on the LAN and logged in (its status read settled too). */
@@ -74,23 +94,17 @@ describe('leaving the foreground', () => {
   it.each(['paused', 'inactive'] as const)(
     '%s: addresses are cleared once, discovery stops, MQTT stays',
     async (state) => {
-      await startRoot();
-      await onlineWithAddress();
+      await startOnlineRoot();
       const before = listChanges();
       link.env.control.lifecycle.set(state);
-      await waitFor(async () => (await addressOf()) === '', 'the cleared address');
+      await addressCleared();
       await settle();
       expect(listChanges()).toBe(before + 1);
       const { mqtt } = await app();
       expect(mqtt.connectionState).toBe(MqttCurrentConnectionState.CONNECTED);
 
       // Stopped discovery: the device's next announcement finds no listener.
-      link.env.control.mdns.announce({
-        type: '_http._tcp',
-        name: device.firmware.config.serialNo,
-        address: device.address,
-        port: 80,
-      });
+      announceAgain();
       await settle();
       expect(await addressOf()).toBe('');
 
@@ -102,11 +116,9 @@ describe('leaving the foreground', () => {
   );
 
   it('detaching also disconnects MQTT; a later statement opens the database again', async () => {
-    await startRoot();
-    await onlineWithAddress();
+    await startOnlineRoot();
     link.env.control.lifecycle.set('detached');
-    const { mqtt } = await app();
-    await waitFor(() => mqtt.connectionState === MqttCurrentConnectionState.DISCONNECTED, 'the disconnect');
+    await mqttDisconnected();
     await settle();
     expect(await addressOf()).toBe('');
   });
@@ -114,12 +126,11 @@ describe('leaving the foreground', () => {
 
 describe('coming back to the foreground', () => {
   it('reconnects MQTT at once and restarts discovery one second later', async () => {
-    await startRoot();
-    await onlineWithAddress();
+    await startOnlineRoot();
     const { mqtt } = await app();
     await mqtt.disconnect();
     link.env.control.lifecycle.set('paused');
-    await waitFor(async () => (await addressOf()) === '', 'the cleared address');
+    await addressCleared();
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     link.env.control.lifecycle.set('resumed');
@@ -137,12 +148,11 @@ describe('coming back to the foreground', () => {
     ['the provisioning sheet is open', { isDeviceConfigureScreebOpen: true }],
     ['no session is stored', { signedOut: true }],
   ])('stays offline when %s', async (_case, condition) => {
-    await startRoot();
-    await onlineWithAddress();
+    await startOnlineRoot();
     const { mqtt, appFlags, PrefrenceUtils } = await app();
     await mqtt.disconnect();
     link.env.control.lifecycle.set('paused');
-    await waitFor(async () => (await addressOf()) === '', 'the cleared address');
+    await addressCleared();
     appFlags.isLoadingComplte = condition.isLoadingComplte ?? true;
     appFlags.isDeviceConfigureScreebOpen = condition.isDeviceConfigureScreebOpen ?? false;
     if (condition.signedOut) await PrefrenceUtils.setValueWithKey('AuthToken', '');
@@ -158,14 +168,13 @@ describe('coming back to the foreground', () => {
 
 describe('network changes', () => {
   it('losing the network forgets tokens, addresses and outputs and cuts both links', async () => {
-    await startRoot();
-    await onlineWithAddress();
-    const { db, mqtt } = await app();
+    await startOnlineRoot();
+    const { db } = await app();
     await db.queryUpdate('UPDATE tblSwitch SET is_on = 1');
     const before = listChanges();
 
     link.env.control.connectivity.set('none');
-    await waitFor(() => mqtt.connectionState === MqttCurrentConnectionState.DISCONNECTED, 'the disconnect');
+    await mqttDisconnected();
     const row = await deviceRow(device.firmware.config.deviceNo);
     expect([row?.device_token, row?.deviceIP]).toEqual(['', '']);
     expect(Object.values(await switchStates(device.firmware.config.deviceNo))).toEqual(['0,0', '0,0']);
@@ -173,22 +182,19 @@ describe('network changes', () => {
   });
 
   it('a network that comes back clears the addresses, reconnects and finds the devices again', async () => {
-    await startRoot();
-    await onlineWithAddress();
+    await startOnlineRoot();
     link.env.control.connectivity.set('none');
-    const { mqtt } = await app();
-    await waitFor(() => mqtt.connectionState === MqttCurrentConnectionState.DISCONNECTED, 'the disconnect');
+    await mqttDisconnected();
 
     link.env.control.connectivity.set('wifi');
     await onlineWithAddress();
   });
 
   it('a change of network while discovery runs gives the devices their addresses back', async () => {
-    await startRoot();
-    await onlineWithAddress();
+    await startOnlineRoot();
     const from = device.commands.length;
     link.env.control.connectivity.set('mobile');
-    await waitFor(async () => (await addressOf()) === '', 'the cleared address');
+    await addressCleared();
     await waitFor(async () => (await addressOf()) === device.address, 'the address given back');
     await waitFor(
       () => device.commands.slice(from).some(({ via, line }) => via === 'http' && line.endsWith(',3C')),
@@ -197,22 +203,16 @@ describe('network changes', () => {
   });
 
   it('losing the network with nothing to forget tells no change, and still cuts the links', async () => {
-    await startRoot();
-    await onlineWithAddress();
-    const { db, mqtt } = await app();
+    await startOnlineRoot();
+    const { db } = await app();
     await db.queryUpdate("UPDATE tblDevice SET device_token = '', deviceIP = ''");
     const before = listChanges();
 
     link.env.control.connectivity.set('none');
-    await waitFor(() => mqtt.connectionState === MqttCurrentConnectionState.DISCONNECTED, 'the disconnect');
+    await mqttDisconnected();
     await settle();
     expect(listChanges()).toBe(before);
-    link.env.control.mdns.announce({
-      type: '_http._tcp',
-      name: device.firmware.config.serialNo,
-      address: device.address,
-      port: 80,
-    });
+    announceAgain();
     await settle();
     expect(await addressOf()).toBe('');
   });

@@ -50,36 +50,69 @@ interface ClosablePhone {
 }
 
 /**
- * A rig for the whole file and a phone for each test (a signed-in sync phone unless `startPhone` makes
- * another), handed to the file's own variables.
+ * Stands for what `current` answers at each use: a file names the world's parts once, at its top, while
+ * the parts themselves are made again in the hooks.
  */
-export function withSyncWorld(onRig: (rig: Rig) => void, onPhone: (phone: SyncPhone) => void): void;
-export function withSyncWorld<Phone extends ClosablePhone>(
-  onRig: (rig: Rig) => void,
-  onPhone: (phone: Phone) => void,
+function standIn<T extends object>(current: () => T | undefined, what: string): T {
+  const target = (): T => {
+    const value = current();
+    if (!value) throw new Error(`${what} exists only while a test runs`);
+    return value;
+  };
+  return new Proxy({} as T, {
+    get: (_, key) => Reflect.get(target(), key),
+    set: (_, key, value) => Reflect.set(target(), key, value),
+    has: (_, key) => Reflect.has(target(), key),
+  });
+}
+
+export interface SyncWorld<Phone> {
+  /** The file's rig. */
+  rig: Rig;
+  /** The phone of the test that runs. */
+  phone: Phone;
+}
+
+/**
+ * A rig for the whole file and a new phone for each test: a signed-in sync phone unless `startPhone`
+ * makes another.
+ */
+export function syncWorld(): SyncWorld<SyncPhone>;
+export function syncWorld<Phone extends ClosablePhone>(
   startPhone: (rig: Rig) => Promise<Phone>,
-): void;
-export function withSyncWorld<Phone extends ClosablePhone>(
-  onRig: (rig: Rig) => void,
-  onPhone: (phone: Phone | SyncPhone) => void,
+): SyncWorld<Phone>;
+export function syncWorld<Phone extends ClosablePhone>(
   startPhone: (rig: Rig) => Promise<Phone | SyncPhone> = startSyncPhone,
-): void {
+): SyncWorld<Phone | SyncPhone> {
   let rig: Rig | undefined;
   let phone: Phone | SyncPhone | undefined;
   beforeAll(async () => {
     rig = await startSyncRig();
-    onRig(rig);
   });
   afterAll(async () => {
     await rig?.close();
   });
   beforeEach(async () => {
     phone = await startPhone(rig!);
-    onPhone(phone);
   });
   afterEach(async () => {
     await phone?.close();
+    phone = undefined;
   });
+  return { rig: standIn(() => rig, 'the rig'), phone: standIn(() => phone, 'the phone') };
+}
+
+/** The app's shared services as the phone of the test that runs loaded them; call it after the phone started. */
+export async function appServices() {
+  return {
+    ...(await import('../../src/common_method/app_flags')),
+    ...(await import('../../src/common_method/common_method')),
+    ...(await import('../../src/Data/prefrence_utils')),
+    ...(await import('../../src/model/sqlite_master')),
+    ...(await import('../../src/model/state_managment/observers_master')),
+    ...(await import('../../src/platform/platform')),
+    ...(await import('../../src/ui/screen_key')),
+  };
 }
 
 /** The home screen's context: the root stack with the login screen as its named route "/". */

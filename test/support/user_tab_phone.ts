@@ -1,6 +1,7 @@
 import type { Rig } from '../../rig/index';
 import { registeredDevice, setProfile, startSyncPhone, type SyncPhone } from './profile_sync_fixture';
 import { NavigatorStack, pageRoute } from '../../src/ui/navigator';
+import type { AppUsersState } from '../../src/page/user_tab/app_users';
 import type { ScreenContext } from '../../src/ui/screen_context';
 
 export interface Account {
@@ -21,6 +22,10 @@ export interface UserTabPhone extends SyncPhone {
   open(stack: NavigatorStack, name: string): ScreenContext;
   /** Another account in the rig, remembered on this phone as a switch would find it. */
   remember(account: Account): Promise<void>;
+  /** The accounts page opened on the user tab, its cards read. */
+  accountsPage(): Promise<AppUsersState>;
+  /** The accounts page with the other account remembered and its card chosen. */
+  choosingOther(): Promise<AppUsersState>;
 }
 
 let others = 0;
@@ -61,6 +66,16 @@ export async function startUserTabPhone(rig: Rig): Promise<UserTabPhone> {
     stack.push(pageRoute(() => null, name)).catch(() => undefined);
     return { route: stack.top!, navigator: stack, rootNavigator: root };
   };
+  const remember = async (account: Account) => {
+    await recordAccount(account.email, '', account.password);
+  };
+  const accountsPage = async () => {
+    const { AppUsersState } = await import('../../src/page/user_tab/app_users');
+    const { ScreenKey } = await import('../../src/ui/screen_key');
+    const page = new AppUsersState(open(user, 'AppUsers'), new ScreenKey('accounts'));
+    await page.bindData();
+    return page;
+  };
   return {
     ...phone,
     root,
@@ -68,8 +83,13 @@ export async function startUserTabPhone(rig: Rig): Promise<UserTabPhone> {
     context: { route: user.routes[0]!, navigator: user, rootNavigator: root },
     other,
     open,
-    async remember(account) {
-      await recordAccount(account.email, '', account.password);
+    remember,
+    accountsPage,
+    async choosingOther() {
+      await remember(other);
+      const page = await accountsPage();
+      page.selectCard(page.users.findIndex((candidate) => candidate.email === other.email));
+      return page;
     },
   };
 }

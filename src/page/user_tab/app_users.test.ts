@@ -1,46 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { CloudFault, Rig } from '../../../rig/index';
+import type { CloudFault } from '../../../rig/index';
 import { pressOk } from '../../../test/support/account_test_phone';
-import { connectAppToBroker, dialogsOn, withSyncWorld } from '../../../test/support/profile_sync_fixture';
-import { startUserTabPhone, type UserTabPhone } from '../../../test/support/user_tab_phone';
+import {
+  appServices,
+  connectAppToBroker,
+  dialogsOn,
+  syncWorld,
+} from '../../../test/support/profile_sync_fixture';
+import { startUserTabPhone } from '../../../test/support/user_tab_phone';
 
-let rig: Rig;
-let phone: UserTabPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (started) => (phone = started),
-  startUserTabPhone,
-);
-
-const load = async () => ({
-  ...(await import('./app_users')),
-  ...(await import('../../Data/prefrence_utils')),
-  ...(await import('../../platform/platform')),
-  ...(await import('../../ui/screen_key')),
-});
-
-async function accountsPage() {
-  const { AppUsersState, ScreenKey } = await load();
-  const page = new AppUsersState(phone.open(phone.user, 'AppUsers'), new ScreenKey('accounts'));
-  await page.bindData();
-  return page;
-}
-
-async function choosingOther() {
-  await phone.remember(phone.other);
-  const page = await accountsPage();
-  page.selectCard(page.users.findIndex((user) => user.email === phone.other.email));
-  return page;
-}
+const { rig, phone } = syncWorld(startUserTabPhone);
 
 const emails = async () => (await phone.rows('tblUser')).map((row) => row.email);
 const session = async () => {
-  const { PrefrenceUtils } = await load();
+  const { PrefrenceUtils } = await appServices();
   return PrefrenceUtils.getValueFromKey('CurrentUser');
 };
 const otherPassword = async () => {
-  const { platform } = await load();
+  const { platform } = await appServices();
   return platform.secureStore.read(phone.other.email);
 };
 
@@ -58,7 +35,7 @@ describe('the switch as the cloud answers its login', () => {
     ['no reply', 'silent', () => ({ path: '/api/auth', drop: true })],
     ['200 that is no JSON object', 'silent', () => ({ path: '/api/auth', status: 200, body: 'token' })],
   ])('%s: %s', async (_reply, outcome, fault) => {
-    const page = await choosingOther();
+    const page = await phone.choosingOther();
     const planted = fault(rig.cloud.accounts.issueToken(phone.other.email));
     if (planted) rig.cloud.failNext(planted);
     await page.onSaveClick();
@@ -84,7 +61,7 @@ describe('the switch as the cloud answers its login', () => {
   });
 
   it('without a network but with the broker connected the switch goes on; with neither it warns', async () => {
-    const page = await choosingOther();
+    const page = await phone.choosingOther();
     phone.env.control.connectivity.set('none');
     await page.onSaveClick();
     expect(phone.requests('/api/auth')).toEqual([]);
@@ -101,7 +78,7 @@ describe('the switch as the cloud answers its login', () => {
   });
 
   it('choosing the current account closes the page and changes nothing', async () => {
-    const page = await choosingOther();
+    const page = await phone.choosingOther();
     page.selectCard(0);
     await page.onSaveClick();
     expect([phone.user.names, phone.requests()]).toEqual([['NewUserPage'], []]);
@@ -110,7 +87,7 @@ describe('the switch as the cloud answers its login', () => {
 
 describe('back on the accounts page', () => {
   it('asks before leaving a choice unapplied; "Back" leaves without switching', async () => {
-    const page = await choosingOther();
+    const page = await phone.choosingOther();
     expect(page.backPress()).toBe(false);
     expect(dialogsOn(phone.user)).toEqual([
       { status: 'alertStateInformation', message: 'Do you want to switch account ?' },
@@ -126,9 +103,9 @@ describe('back on the accounts page', () => {
   });
 
   it('with no row of the current account, back and the check mark leave it as it is', async () => {
-    const { PrefrenceUtils } = await load();
+    const { PrefrenceUtils } = await appServices();
     await PrefrenceUtils.setValueWithKey('CurrentUser', 'nobody@example.test');
-    const page = await accountsPage();
+    const page = await phone.accountsPage();
     expect(page.selectedIndex).toBeUndefined();
     await page.onSaveClick();
     expect(phone.user.names).toEqual(['NewUserPage', 'AppUsers']);
@@ -137,9 +114,9 @@ describe('back on the accounts page', () => {
   });
 
   it('a current account stored in other letters is chosen; back asks, and "Switch" only closes the page', async () => {
-    const { PrefrenceUtils } = await load();
+    const { PrefrenceUtils } = await appServices();
     await PrefrenceUtils.setValueWithKey('CurrentUser', phone.email.toUpperCase());
-    const page = await accountsPage();
+    const page = await phone.accountsPage();
     expect(page.selectedIndex).toBe(0);
     expect(page.backPress()).toBe(false);
     phone.user.pop();
@@ -150,11 +127,11 @@ describe('back on the accounts page', () => {
 
 describe('removing remembered accounts', () => {
   it('removes every ticked account with its password and keeps the current one chosen', async () => {
-    const { platform } = await load();
+    const { platform } = await appServices();
     const extra = [1, 2].map((n) => ({ email: `extra${n}-${phone.email}`, password: `extra-${n}` }));
     for (const account of extra) await phone.remember(account);
     await phone.remember(phone.other);
-    const page = await accountsPage();
+    const page = await phone.accountsPage();
     page.setDeleteMode(true);
     page.toggleTick(phone.email);
     expect(dialogsOn(phone.user)).toEqual([
@@ -177,7 +154,7 @@ describe('removing remembered accounts', () => {
   it('an account whose delete removes nothing stays ticked with its card', async () => {
     const { SQLiteMaster } = await import('../../model/sqlite_master');
     await phone.remember(phone.other);
-    const page = await accountsPage();
+    const page = await phone.accountsPage();
     page.setDeleteMode(true);
     page.toggleTick(phone.other.email);
     await SQLiteMaster.shared.queryDelete('DELETE FROM tblUser WHERE email = ?', [phone.other.email]);

@@ -1,26 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Rig } from '../../../rig/index';
 import type { ReceivedMail } from '../../../rig/index';
 import {
+  appServices,
   connectAppToBroker,
   dialogsOn,
   startSyncPhone,
-  withSyncWorld,
-  type SyncPhone,
+  syncWorld,
 } from '../../../test/support/profile_sync_fixture';
 import type { ConnectionType } from '../../platform/connectivity';
 import type { HelpScreenState } from './help_screen';
 
-let rig: Rig;
-let phone: SyncPhone;
 let problems: string[];
 
 const desk = { helpDeskMailbox: 'desk@help.test', appSupportAddress: 'apps@help.test' };
 
-withSyncWorld(
-  (started) => (rig = started),
-  (started) => (phone = started),
-  (started: Rig) => startSyncPhone(started, { smtp: started.settings.smtp, settings: desk }),
+const { rig, phone } = syncWorld((started) =>
+  startSyncPhone(started, { smtp: started.settings.smtp, settings: desk }),
 );
 
 beforeEach(() => {
@@ -40,10 +35,9 @@ afterEach(async () => {
 });
 
 const load = async () => ({
+  ...(await appServices()),
   ...(await import('./help_screen')),
   ...(await import('./country_list')),
-  ...(await import('../../model/sqlite_master')),
-  ...(await import('../../Data/prefrence_utils')),
 });
 
 /** Active devices in this order, and a deleted one the form must not list. */

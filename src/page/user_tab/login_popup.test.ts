@@ -1,31 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { Rig } from '../../../rig/index';
 import { pageProps } from '../../../test/support/account_test_phone';
-import { dialogsOn, withSyncWorld } from '../../../test/support/profile_sync_fixture';
-import { startUserTabPhone, type UserTabPhone } from '../../../test/support/user_tab_phone';
+import { appServices, dialogsOn, syncWorld } from '../../../test/support/profile_sync_fixture';
+import { startUserTabPhone } from '../../../test/support/user_tab_phone';
 
-let rig: Rig;
-let phone: UserTabPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (started) => (phone = started),
-  startUserTabPhone,
-);
+const { rig, phone } = syncWorld(startUserTabPhone);
 
 const load = async () => ({
-  ...(await import('./app_users')),
+  ...(await appServices()),
   ...(await import('./login_popup')),
-  ...(await import('../../Data/prefrence_utils')),
-  ...(await import('../../platform/platform')),
-  ...(await import('../../ui/screen_key')),
 });
 
 /** The accounts page with its add sheet open above the home screen, as "Add Account" leaves them. */
 async function addSheet() {
-  const { AppUsersState, LoginPopupState, ScreenKey } = await load();
-  const page = new AppUsersState(phone.open(phone.user, 'AppUsers'), new ScreenKey('accounts'));
-  await page.bindData();
+  const { LoginPopupState } = await load();
+  const page = await phone.accountsPage();
   const pageClosed = page.addAccount();
   await new Promise((resolve) => setImmediate(resolve));
   const sheet = new LoginPopupState(

@@ -1,24 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { CloudFault, Rig } from '../../../rig/index';
-import { dialogsOn, withSyncWorld, waitFor } from '../../../test/support/profile_sync_fixture';
-import { startUserTabPhone, type UserTabPhone } from '../../../test/support/user_tab_phone';
+import type { CloudFault } from '../../../rig/index';
+import { appServices, dialogsOn, syncWorld, waitFor } from '../../../test/support/profile_sync_fixture';
+import { startUserTabPhone } from '../../../test/support/user_tab_phone';
 
-let rig: Rig;
-let phone: UserTabPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (started) => (phone = started),
-  startUserTabPhone,
-);
+const { rig, phone } = syncWorld(startUserTabPhone);
 
 const load = async () => ({
+  ...(await appServices()),
   ...(await import('./new_user_page')),
-  ...(await import('../../common_method/app_flags')),
   ...(await import('../../common_method/phone_entry')),
-  ...(await import('../../Data/prefrence_utils')),
-  ...(await import('../../model/state_managment/observers_master')),
-  ...(await import('../../ui/screen_key')),
 });
 
 async function userPage() {

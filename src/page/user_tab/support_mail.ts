@@ -1,7 +1,7 @@
 import type { MailMessage } from '../../platform/smtp';
 import type { PickedImage } from '../../platform/system';
 import { appSettings } from '../../platform/settings';
-import { lookupMimeType } from '../../Utils/mime_type';
+import { lookupMimeType } from '../../platform/mime_type';
 import { buildSupportMailBody, type SupportTicket } from './support_mail_body';
 
 const senderName = 'Veltrano Support';

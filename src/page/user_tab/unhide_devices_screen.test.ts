@@ -1,28 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Rig } from '../../../rig/index';
 import {
+  appServices,
   dialogsOn,
   registeredDevice,
   setProfile,
-  type SyncPhone,
+  syncWorld,
   waitFor,
-  withSyncWorld,
 } from '../../../test/support/profile_sync_fixture';
 import type { SqlRow } from '../../platform/sql';
 
-let rig: Rig;
-let phone: SyncPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (signedIn) => (phone = signedIn),
-);
+const { rig, phone } = syncWorld();
 
 const load = async () => ({
+  ...(await appServices()),
   ...(await import('./unhide_devices_screen')),
-  ...(await import('../../common_method/common_method')),
-  ...(await import('../../model/sqlite_master')),
-  ...(await import('../../model/state_managment/observers_master')),
   ...(await import('../../ui/navigator')),
 });
 

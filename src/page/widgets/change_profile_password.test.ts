@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { CloudFault, Rig } from '../../../rig/index';
-import { dialogsOn, withSyncWorld } from '../../../test/support/profile_sync_fixture';
-import { startUserTabPhone, type UserTabPhone } from '../../../test/support/user_tab_phone';
+import type { CloudFault } from '../../../rig/index';
+import { appServices, dialogsOn, syncWorld } from '../../../test/support/profile_sync_fixture';
+import { startUserTabPhone } from '../../../test/support/user_tab_phone';
 
-let rig: Rig;
-let phone: UserTabPhone;
-
-withSyncWorld(
-  (started) => (rig = started),
-  (started) => (phone = started),
-  startUserTabPhone,
-);
+const { rig, phone } = syncWorld(startUserTabPhone);
 
 const load = async () => ({
+  ...(await appServices()),
   ...(await import('./change_profile_password')),
   ...(await import('../../common_method/silent_relogin')),
-  ...(await import('../../Data/prefrence_utils')),
-  ...(await import('../../platform/platform')),
 });
 
 async function passwordPage(old: string, next: string, retyped = next) {

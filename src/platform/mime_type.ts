@@ -1,4 +1,7 @@
-/** Content types by file extension (lower case, without the dot) for the files a user may attach. */
+/**
+ * Content types by file extension (lower case, without the dot) for the files a user may attach: the
+ * image picker gives pictures a thumbnail by it and the support mail names its attachments by it.
+ */
 const typesByExtension: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
