@@ -117,7 +117,7 @@ describe('the device list', () => {
 
   it('a pull refreshes the profile and says it is up to date', async () => {
     await openDevicesTab();
-    const content = page.locator('.device-list-content');
+    const content = page.getByTestId('devices-page').locator('.page-frame-content');
     const box = (await content.boundingBox())!;
     const epochs = world.rig.cloud.requests.filter(
       (request) => request.path === '/api/user/profile/epoch',

@@ -1,10 +1,10 @@
-import { IonPage } from '@ionic/react';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
 import { screenSize, useScreenSize } from '../../ui/screen_size';
 import { getBodayWidget, type PanelProps } from './device_switch_panel';
 import { getLivePowerGraphs } from './live_power_chart';
 import type { NewDeviceDetailState } from './new_device_detail';
 import { DetailTitle } from '../widgets/detail_title';
+import { PageFrame, PageHeader } from '../widgets/page_frame';
 import './device_detail_page.css';
 
 /** The blue header: the back arrow and the device's name above the live power. */
@@ -12,7 +12,10 @@ export function getheaderWidget({ state, size, width }: PanelProps) {
   const { height } = screenSize();
   const headerHeight = getCalculatedSizonWidth(state.isPhoneLayout ? 160 : 212, height, phoneCanvas.height);
   return (
-    <div className="device-detail-header" style={{ minHeight: headerHeight, padding: `0 ${size(16)}px` }}>
+    <PageHeader
+      className="device-detail-header"
+      style={{ minHeight: headerHeight, padding: `0 ${size(16)}px` }}
+    >
       <div className="device-detail-title">
         <DetailTitle
           name={state.deviceName}
@@ -22,7 +25,7 @@ export function getheaderWidget({ state, size, width }: PanelProps) {
         />
       </div>
       {getLivePowerGraphs({ power: state.power, size, width })}
-    </div>
+    </PageHeader>
   );
 }
 
@@ -33,10 +36,10 @@ export function DeviceDetailPage({ state }: { state: NewDeviceDetailState }) {
     getCalculatedSizonWidth(value, width, phoneCanvas.width, state.isPhoneLayout);
   const parts = { state, size, width };
   return (
-    <IonPage className="device-detail-page" data-testid="device-detail">
+    <PageFrame testId="device-detail" className="device-detail-page">
       <div className="device-detail-scroll">
         {state.power.getMainScreen({ header: getheaderWidget(parts), body: getBodayWidget(parts) })}
       </div>
-    </IonPage>
+    </PageFrame>
   );
 }

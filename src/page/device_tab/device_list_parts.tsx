@@ -1,9 +1,9 @@
 import { getCalculatedSizonWidth, phoneCanvas, tabletCanvas } from '../../common_method/sizing_rule';
-import { colors } from '../../common_method/styles';
 import { isLandscape, useScreenSize } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
+import { AddOrDoneButton } from '../widgets/add_or_done_button';
+import { PageHeader } from '../widgets/page_frame';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
-import { TintedIcon } from '../widgets/tinted_icon';
 import { getDeviceWidget, getGDDeviceWidget } from './device_tiles';
 import { isGarageDoor, tileKey, type NewDeviceListState } from './new_device_list';
 
@@ -19,28 +19,20 @@ function useDesignSize(isPhone: boolean): (value: number) => number {
     getCalculatedSizonWidth(value, width, isPhone ? phoneCanvas.width : tabletCanvas.width, isPhone);
 }
 
-/** "Devices" and the add control, or the cancel control while the tiles are in edit mode. */
+/** "Devices" and the add control, or the done control while the tiles are in edit mode. */
 export function DeviceListHeader({ state }: { state: NewDeviceListState }) {
   const size = useDesignSize(state.isPhoneLayout);
-  const editing = state.editMode;
   return (
-    <div className="device-list-header" style={{ padding: `${size(14)}px ${size(20)}px` }}>
-      <h1 style={{ fontSize: size(22) }}>Devices</h1>
-      <button
-        type="button"
-        aria-label={editing ? 'Done' : 'Add device'}
-        onClick={() => {
-          if (editing) state.endEditMode();
-          else state.addDevice().catch(logFailure('the provisioning sheet'));
-        }}
-      >
-        <TintedIcon
-          src={editing ? 'assets/images/ic_cancel_blue.svg' : 'assets/images/ic_add_white.svg'}
-          color={colors.white}
-          size={size(26)}
-        />
-      </button>
-    </div>
+    <PageHeader style={{ padding: `${size(14)}px ${size(20)}px` }}>
+      <h1 style={{ fontSize: size(22), fontWeight: 600 }}>Devices</h1>
+      <AddOrDoneButton
+        editing={state.editMode}
+        addLabel="Add device"
+        onAdd={() => void state.addDevice().catch(logFailure('the provisioning sheet'))}
+        onDone={() => state.endEditMode()}
+        size={size(26)}
+      />
+    </PageHeader>
   );
 }
 

@@ -6,6 +6,7 @@ import { isLandscape } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
 import { AllOnOffButton } from '../widgets/all_on_off_buttons';
+import { PageBody } from '../widgets/page_frame';
 import { SwitchTileTop } from '../widgets/switch_tile_top';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { TintedIcon } from '../widgets/tinted_icon';
@@ -111,7 +112,7 @@ export function getAllOffWidget(props: PanelProps) {
 /** The light panel under the header: the tiles, "All On" and "All Off", and in portrait the time sheet bar. */
 export function getBodayWidget({ state, size, width }: PanelProps) {
   return (
-    <div className="switch-panel" style={{ borderRadius: `${size(30)}px ${size(30)}px 0 0` }}>
+    <PageBody className="switch-panel" tone="grey" radius={size(30)}>
       <div className="switch-panel-tiles" style={{ padding: size(20) }}>
         <ReorderableGrid
           items={state.switchRows}
@@ -137,6 +138,6 @@ export function getBodayWidget({ state, size, width }: PanelProps) {
           <span aria-hidden>▲</span>
         </button>
       )}
-    </div>
+    </PageBody>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { createElement } from 'react';
 import { appFlags } from '../../common_method/app_flags';
 import { CommonMethod } from '../../common_method/common_method';
@@ -22,7 +21,7 @@ import { HomeTab, type DeviceListShell } from '../welcome_tabs';
 import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
 import { TransparentRoute } from '../widgets/transparent_route';
 import { DeviceGrid, DeviceListHeader } from './device_list_parts';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PageBody, PageFrame, PageScroll } from '../widgets/page_frame';
 import './new_device_list.css';
 import { openDeviceConfig } from './device_config_opener';
 import { visibleSwitchRows } from './device_switch_query';
@@ -234,13 +233,14 @@ export class NewDeviceListState extends ScreenState implements StateListener, De
 export function NewDeviceList({ deviceListKey }: { deviceListKey?: ScreenKey<DeviceListShell> }) {
   const state = useScreenState((context) => new NewDeviceListState(context, deviceListKey));
   return (
-    <IonPage data-testid="devices-page" className="device-list-page">
+    <PageFrame testId="devices-page">
       <DeviceListHeader state={state} />
-      <IonContent className="device-list-content" scrollY>
-        <PullToRefresh onRefresh={() => state.onRefresh()} />
-        <DeviceGrid state={state} />
-      </IonContent>
-    </IonPage>
+      <PageBody tone="grey">
+        <PageScroll onRefresh={() => state.onRefresh()}>
+          <DeviceGrid state={state} />
+        </PageScroll>
+      </PageBody>
+    </PageFrame>
   );
 }
 

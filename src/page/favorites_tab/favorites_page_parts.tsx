@@ -1,9 +1,9 @@
 import { appFlags } from '../../common_method/app_flags';
-import { colors } from '../../common_method/styles';
 import { isLandscape } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
+import { AddOrDoneButton } from '../widgets/add_or_done_button';
+import { PageHeader } from '../widgets/page_frame';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
-import { TintedIcon } from '../widgets/tinted_icon';
 import { getFavSwitchWidget } from './fav_switch_tile';
 import { useWidthSize } from './favorites_sizes';
 import { favoriteKey, type NewFavoritePageState } from './new_favorites_page';
@@ -14,28 +14,20 @@ export function favoriteGridColumns(isPhoneLayout: boolean, landscape: boolean, 
   return landscape ? 5 : 4;
 }
 
-/** "Favourites" and the add control, or the cancel control while the tiles are in edit mode. */
+/** "Favourites" and the add control, or the done control while the tiles are in edit mode. */
 export function FavoritesHeader({ state }: { state: NewFavoritePageState }) {
   const size = useWidthSize(state.isPhoneLayout);
-  const editing = state.editMode;
   return (
-    <div className="favorites-header" style={{ padding: `${size(14)}px ${size(20)}px` }}>
+    <PageHeader className="favorites-header" style={{ padding: `${size(14)}px ${size(20)}px` }}>
       <h1 style={{ fontSize: size(22) }}>Favourites</h1>
-      <button
-        type="button"
-        aria-label={editing ? 'Done' : 'Add favourites'}
-        onClick={() => {
-          if (editing) state.endEditMode();
-          else state.openPicker().catch(logFailure('the favourites picker'));
-        }}
-      >
-        <TintedIcon
-          src={editing ? 'assets/images/ic_cancel_blue.svg' : 'assets/images/ic_add_white.svg'}
-          color={colors.white}
-          size={size(24)}
-        />
-      </button>
-    </div>
+      <AddOrDoneButton
+        editing={state.editMode}
+        addLabel="Add favourites"
+        onAdd={() => void state.openPicker().catch(logFailure('the favourites picker'))}
+        onDone={() => state.endEditMode()}
+        size={size(24)}
+      />
+    </PageHeader>
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { createElement, useLayoutEffect } from 'react';
 import { appFlags } from '../../common_method/app_flags';
 import { CommonMethod } from '../../common_method/common_method';
@@ -21,7 +20,7 @@ import { switchOutput } from '../device_tab/switch_output';
 import { NewFavoriteSetting } from '../home_tab_screens';
 import { FavoritesGrid, FavoritesHeader } from './favorites_page_parts';
 import { useWidthSize } from './favorites_sizes';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PageBody, PageFrame, PageScroll } from '../widgets/page_frame';
 import './new_favorites_page.css';
 
 export const favoritesQuery =
@@ -142,15 +141,14 @@ export function NewFavoritePage({ pageKey }: { pageKey: ScreenKey<NewFavoritePag
   });
   const size = useWidthSize(state.isPhoneLayout);
   return (
-    <IonPage data-testid="favorites-page" className="favorites-page">
+    <PageFrame testId="favorites-page">
       <FavoritesHeader state={state} />
-      <div className="favorites-panel" style={{ borderRadius: `${size(30)}px ${size(30)}px 0 0` }}>
-        <IonContent className="favorites-content" scrollY>
-          <PullToRefresh onRefresh={() => state.onRefresh()} />
+      <PageBody tone="light" radius={size(30)}>
+        <PageScroll onRefresh={() => state.onRefresh()}>
           <FavoritesGrid state={state} />
-        </IonContent>
-      </div>
-    </IonPage>
+        </PageScroll>
+      </PageBody>
+    </PageFrame>
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import { appFlags } from '../../common_method/app_flags';
 import { iconAssetPath, switchTileIcon } from '../../common_method/icon_catalogues';
@@ -9,9 +8,12 @@ import type { SqlRow } from '../../model/sqlite_master';
 import { isLandscape, useScreenSize } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
 import { isReachable, isSet } from '../device_tab/switch_output';
+import { AddOrDoneButton } from '../widgets/add_or_done_button';
 import { AllOnOffButton } from '../widgets/all_on_off_buttons';
 import { CustomeLabelWidget } from '../widgets/cl_widget';
+import { DetailTitle } from '../widgets/detail_title';
 import { EditModeShake } from '../widgets/edit_mode_shake';
+import { PageBody, PageFrame, PageHeader } from '../widgets/page_frame';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { isShownOn } from '../widgets/switch_on_state';
@@ -47,38 +49,21 @@ export function tileKeys(rows: readonly SqlRow[]): Map<SqlRow, string> {
 }
 
 export function getHeaderWidget({ state, size }: Parts) {
-  const editing = state.editMode;
   return (
-    <div className="group-detail-header" style={{ padding: `${size(14)}px ${size(20)}px`, gap: size(12) }}>
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={() => state.context.navigator.remove(state.context.route)}
-      >
-        <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={size(24)} />
-      </button>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <ScrollingText
-          text={textOf(state.props.groupRecord.group_name).trim()}
-          style={{ fontFamily: poppins, fontWeight: 500, fontSize: size(20), color: colors.white }}
-          height={size(32)}
-        />
-      </div>
-      <button
-        type="button"
-        aria-label={editing ? 'Done' : 'Add Switch'}
-        onClick={() => {
-          if (editing) state.tabChange();
-          else state.openMemberPicker().catch(logFailure('the member picker'));
-        }}
-      >
-        <TintedIcon
-          src={editing ? 'assets/images/ic_cancel_blue.svg' : 'assets/images/ic_add_white.svg'}
-          color={colors.white}
-          size={size(24)}
-        />
-      </button>
-    </div>
+    <PageHeader style={{ padding: `${size(14)}px ${size(20)}px`, gap: size(12) }}>
+      <DetailTitle
+        name={textOf(state.props.groupRecord.group_name).trim()}
+        onBack={() => state.context.navigator.remove(state.context.route)}
+        size={size}
+      />
+      <AddOrDoneButton
+        editing={state.editMode}
+        addLabel="Add Switch"
+        onAdd={() => void state.openMemberPicker().catch(logFailure('the member picker'))}
+        onDone={() => state.tabChange()}
+        size={size(24)}
+      />
+    </PageHeader>
   );
 }
 
@@ -167,7 +152,7 @@ export function getBodayWidget({ state, size, width }: Parts) {
     onSwitchAll: (on: boolean) => state.switchAll(on),
   };
   return (
-    <div className="group-detail-body" style={{ borderRadius: `${size(40)}px ${size(40)}px 0 0` }}>
+    <PageBody className="group-detail-body" tone="light" radius={size(40)}>
       <div className="group-detail-grid" style={{ padding: size(25) }}>
         <ReorderableGrid
           items={state.memberRows}
@@ -187,7 +172,7 @@ export function getBodayWidget({ state, size, width }: Parts) {
         <AllOnOffButton {...buttons} on />
         <AllOnOffButton {...buttons} on={false} />
       </div>
-    </div>
+    </PageBody>
   );
 }
 
@@ -199,9 +184,9 @@ export function GroupDetailPage({ state }: { state: NewGroupDetailState }) {
     getCalculatedSizonWidth(value, width, isPhone ? phoneCanvas.width : tabletCanvas.width, isPhone);
   const parts = { state, size, width };
   return (
-    <IonPage className="group-page" data-testid="group-detail">
+    <PageFrame testId="group-detail" className="group-page">
       {getHeaderWidget(parts)}
       {getBodayWidget(parts)}
-    </IonPage>
+    </PageFrame>
   );
 }

@@ -6,7 +6,9 @@ import { textOf } from '../../model/row_text';
 import { isLandscape, useScreenSize } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
 import { isReachable } from '../device_tab/switch_output';
+import { AddOrDoneButton } from '../widgets/add_or_done_button';
 import { EditModeShake } from '../widgets/edit_mode_shake';
+import { PageHeader } from '../widgets/page_frame';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { isShownOn } from '../widgets/switch_on_state';
@@ -67,31 +69,20 @@ function useDesignSize(isPhone: boolean): (value: number) => number {
     getCalculatedSizonWidth(value, width, isPhone ? phoneCanvas.width : tabletCanvas.width, isPhone);
 }
 
-/** "Groups" and the create icon, or the cancel icon while the tiles are in edit mode. */
+/** "Groups" and the create control, or the done control while the tiles are in edit mode. */
 export function GroupListHeader({ state }: { state: NewGroupListState }) {
   const size = useDesignSize(state.isPhoneLayout);
-  const editing = state.editMode;
   return (
-    <div
-      className="group-header"
-      style={{ height: size(state.isPhoneLayout ? 82 : 52), padding: `0 ${size(20)}px` }}
-    >
+    <PageHeader style={{ height: size(state.isPhoneLayout ? 82 : 52), padding: `0 ${size(20)}px` }}>
       <h1 style={{ fontSize: size(20) }}>Groups</h1>
-      <button
-        type="button"
-        aria-label={editing ? 'Done' : 'Create group'}
-        onClick={() => {
-          if (editing) state.endEditMode();
-          else state.updateData().catch(logFailure('the create panel'));
-        }}
-      >
-        <TintedIcon
-          src={editing ? 'assets/images/ic_cancel_blue.svg' : 'assets/images/ic_add_white.svg'}
-          color={colors.white}
-          size={size(24)}
-        />
-      </button>
-    </div>
+      <AddOrDoneButton
+        editing={state.editMode}
+        addLabel="Create group"
+        onAdd={() => void state.updateData().catch(logFailure('the create panel'))}
+        onDone={() => state.endEditMode()}
+        size={size(24)}
+      />
+    </PageHeader>
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { alertButtons } from '../../common_method/common_widget';
 import {
   groupIconNames,
@@ -12,6 +11,7 @@ import { colors, reg16WhiteStyle, sized } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
 import { isLandscape, useScreenSize } from '../../ui/screen_size';
+import { PageBody, PageFrame, PageHeader } from '../widgets/page_frame';
 import { PlainTextField } from '../widgets/plain_text_field';
 import { TintedIcon } from '../widgets/tinted_icon';
 import type { ManageGroupSwitchState, PickerDevice } from './manage_group_switch';
@@ -68,7 +68,7 @@ export function getSearchBar({ state, size }: Parts) {
 export function getHeaderWidget({ state, size }: Parts) {
   const changed = state.isChanged;
   return (
-    <div className="picker-header" style={{ padding: `${size(14)}px ${size(20)}px`, gap: size(12) }}>
+    <PageHeader className="picker-header" style={{ padding: `${size(14)}px ${size(20)}px`, gap: size(12) }}>
       <div className="picker-header-row" style={{ gap: size(12) }}>
         <button type="button" aria-label="Back" onClick={() => state.backPress()}>
           <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={size(24)} />
@@ -86,7 +86,7 @@ export function getHeaderWidget({ state, size }: Parts) {
         </button>
       </div>
       {state.isPhoneLayout && getSearchBar({ state, size })}
-    </div>
+    </PageHeader>
   );
 }
 
@@ -170,14 +170,11 @@ export function getDeviceNameWidget({ state, size, device }: Parts & { device: P
 
 export function getBodyWidget({ state, size }: Parts) {
   return (
-    <div
-      className="picker-body"
-      style={{ borderRadius: `${size(40)}px ${size(40)}px 0 0`, padding: size(25) }}
-    >
+    <PageBody className="picker-body" tone="light" radius={size(40)} style={{ padding: size(25) }}>
       {state.shownDevices.map((device, index) => (
         <div key={`${device.device_key}-${index}`}>{getDeviceNameWidget({ state, size, device })}</div>
       ))}
-    </div>
+    </PageBody>
   );
 }
 
@@ -187,9 +184,9 @@ export function ManageGroupSwitchPage({ state }: { state: ManageGroupSwitchState
   const size = (value: number) =>
     getCalculatedSizonWidth(value, width, isPhone ? phoneCanvas.width : tabletCanvas.width, isPhone);
   return (
-    <IonPage className="group-page" data-testid="member-picker">
+    <PageFrame testId="member-picker" className="group-page">
       {getHeaderWidget({ state, size })}
       {getBodyWidget({ state, size })}
-    </IonPage>
+    </PageFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { createElement } from 'react';
 import { appFlags } from '../../common_method/app_flags';
 import { CommonMethod } from '../../common_method/common_method';
@@ -27,7 +26,7 @@ import type { GroupEditResult } from './edit_group';
 import { GroupGrid, GroupListHeader } from './group_list_parts';
 import { groupIdOf, memberKeys, readMemberRows, type GroupRecord } from './group_members';
 import { toggleGroup } from './group_toggle';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PageBody, PageFrame, PageScroll } from '../widgets/page_frame';
 import './group_tab.css';
 
 /** A pull that cannot or did not refresh still shows the indicator this long. */
@@ -277,16 +276,15 @@ export interface NewGroupListProps {
 export function NewGroupList({ listPageKey, detailPageKey }: NewGroupListProps) {
   const state = useScreenState((context) => new NewGroupListState(context, listPageKey, detailPageKey));
   return (
-    <IonPage data-testid="groups-page" className="group-page">
+    <PageFrame testId="groups-page" className="group-page">
       <GroupListHeader state={state} />
-      <div className="group-body">
-        <IonContent className="group-content" scrollY>
-          {/* A tile dragged downwards in edit mode must not pull the list. */}
-          <PullToRefresh onRefresh={() => state.onRefresh()} disabled={state.editMode} />
+      <PageBody>
+        {/* A tile dragged downwards in edit mode must not pull the list. */}
+        <PageScroll onRefresh={() => state.onRefresh()} refreshDisabled={state.editMode}>
           <GroupGrid state={state} />
-        </IonContent>
-      </div>
-    </IonPage>
+        </PageScroll>
+      </PageBody>
+    </PageFrame>
   );
 }
 

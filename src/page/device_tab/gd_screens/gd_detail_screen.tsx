@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { createElement, useMemo } from 'react';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../../common_method/sizing_rule';
 import { useScreenSize } from '../../../ui/screen_size';
@@ -8,19 +7,20 @@ import { readSafeAreaInsets } from '../../safe_area';
 import { getBodayWidget, type GDPageParts } from './gd_detail_tiles';
 import { GDDetailScreenState, type GDDetailScreenProps } from './gd_detail_screen_state';
 import { DetailTitle } from '../../widgets/detail_title';
+import { PageBody, PageFrame, PageHeader } from '../../widgets/page_frame';
 import './gd_detail_screen.css';
 
 export { GDDetailScreenState } from './gd_detail_screen_state';
 
 function getHeaderWidget({ state, size }: GDPageParts) {
   return (
-    <div className="gd-detail-header" style={{ padding: `${size(12)}px ${size(16)}px ${size(20)}px` }}>
+    <PageHeader style={{ padding: `${size(12)}px ${size(16)}px ${size(20)}px`, gap: 12 }}>
       <DetailTitle
         name={state.deviceName}
         onBack={() => state.context.navigator.remove(state.context.route)}
         size={size}
       />
-    </div>
+    </PageHeader>
   );
 }
 
@@ -52,12 +52,12 @@ export function GDDetailScreen(props: GDDetailScreenProps) {
     getCalculatedSizonWidth(value, width, phoneCanvas.width, state.isPhoneLayout);
   const parts = { state, size };
   return (
-    <IonPage className="gd-detail-page" data-testid="gd-detail">
+    <PageFrame testId="gd-detail" className="gd-detail-page">
       {getHeaderWidget(parts)}
-      <div className="gd-detail-panel" style={{ borderRadius: `${size(30)}px ${size(30)}px 0 0` }}>
+      <PageBody tone="light" radius={size(30)}>
         {getBodayWidget(parts)}
         {createElement(TimeSheetBar, parts)}
-      </div>
-    </IonPage>
+      </PageBody>
+    </PageFrame>
   );
 }

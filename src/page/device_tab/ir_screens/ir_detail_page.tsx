@@ -1,4 +1,4 @@
-import { IonActionSheet, IonContent, IonPage } from '@ionic/react';
+import { IonActionSheet } from '@ionic/react';
 import { iconAssetPath, switchTileIcon } from '../../../common_method/icon_catalogues';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../../common_method/sizing_rule';
 import { colors, type TextStyle } from '../../../common_method/styles';
@@ -14,7 +14,7 @@ import type { IRType } from '../remotes/ir_type';
 import { isSet } from '../switch_output';
 import type { IRDeviceDetailState } from './ir_device_detail';
 import { chooserMode, remoteChoices } from './remote_chooser';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { PageBody, PageFrame, PageHeader, PageScroll } from '../../widgets/page_frame';
 import { DetailTitle } from '../../widgets/detail_title';
 import './ir_detail_page.css';
 
@@ -33,13 +33,13 @@ export function getCustomStyle(color: string, fontSize: number): TextStyle {
 
 export function getheaderWidget({ state, size }: PartProps) {
   return (
-    <div className="ir-detail-header" style={{ padding: `${size(12)}px ${size(16)}px 0`, gap: size(12) }}>
+    <PageHeader style={{ padding: `${size(12)}px ${size(16)}px 0`, gap: size(12) }}>
       <DetailTitle name={state.deviceName} onBack={() => state.close()} size={size} />
       <TintedIcon src="assets/images/ir_edit.svg" color={colors.white} size={size(24)} />
       <button type="button" aria-label="Settings" onClick={() => state.openSettings()}>
         <TintedIcon src="assets/images/ic-settings.svg" color={colors.white} size={size(24)} />
       </button>
-    </div>
+    </PageHeader>
   );
 }
 
@@ -124,10 +124,9 @@ export function getDeviceSwitchWidget({ state, size, index }: PartProps & { inde
 export function getBodayWidget({ state, size }: PartProps) {
   const columns = state.isPhoneLayout ? 2 : isLandscape() ? 5 : 3;
   return (
-    <div className="ir-panel" style={{ borderRadius: `${size(30)}px ${size(30)}px 0 0` }}>
-      <IonContent className="ir-panel-content" scrollY>
-        <PullToRefresh onRefresh={() => state.onRefresh()} />
-        <div className="ir-panel-tiles" style={{ padding: size(20) }}>
+    <PageBody tone="grey" radius={size(30)}>
+      <PageScroll onRefresh={() => state.onRefresh()}>
+        <div style={{ padding: size(20) }}>
           <ReorderableGrid
             items={state.switchRows}
             itemKey={(row) => textOf(row.qunic_name)}
@@ -139,8 +138,8 @@ export function getBodayWidget({ state, size }: PartProps) {
             renderItem={(_row, index) => getDeviceSwitchWidget({ state, size, index })}
           />
         </div>
-      </IonContent>
-    </div>
+      </PageScroll>
+    </PageBody>
   );
 }
 
@@ -161,11 +160,11 @@ export function IRDetailPage({ state }: { state: IRDeviceDetailState }) {
     getCalculatedSizonWidth(value, width, phoneCanvas.width, state.isPhoneLayout);
   const parts = { state, size };
   return (
-    <IonPage className="ir-detail-page" data-testid="ir-device-detail">
+    <PageFrame testId="ir-device-detail" className="ir-detail-page">
       {getheaderWidget(parts)}
       {getRoomStatusWidget(parts)}
       {getBodayWidget(parts)}
       <RemoteChooser state={state} />
-    </IonPage>
+    </PageFrame>
   );
 }

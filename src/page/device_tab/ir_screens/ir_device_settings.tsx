@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../../common_method/sizing_rule';
 import { colors } from '../../../common_method/styles';
 import { textOf } from '../../../model/row_text';
@@ -8,7 +7,8 @@ import type { ScreenContext } from '../../../ui/screen_context';
 import { useScreenSize } from '../../../ui/screen_size';
 import { ScreenState, useScreenState } from '../../../ui/screen_state';
 import { Utils } from '../../../Utils/utils';
-import { ScrollingText } from '../../widgets/scrolling_text';
+import { DetailTitle } from '../../widgets/detail_title';
+import { PageBody, PageFrame, PageHeader, PageScroll } from '../../widgets/page_frame';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import './ir_device_settings.css';
 
@@ -72,27 +72,18 @@ export function IRDeviceSettings({ deviceRow }: { deviceRow: SqlRow }) {
   const size = (value: number) =>
     getCalculatedSizonWidth(value, width, phoneCanvas.width, state.isPhoneLayout);
   return (
-    <IonPage className="ir-settings-page" data-testid="ir-device-settings" style={{ fontFamily: poppins }}>
-      <div className="ir-settings-header" style={{ padding: `${size(12)}px ${size(16)}px 0`, gap: size(12) }}>
-        <button type="button" aria-label="Back" onClick={() => state.close()}>
-          <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={size(24)} />
-        </button>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <ScrollingText
-            text={state.deviceName}
-            style={{ fontFamily: poppins, fontWeight: 500, fontSize: size(20), color: colors.white }}
-            height={size(32)}
-          />
-        </div>
-      </div>
+    <PageFrame testId="ir-device-settings" className="ir-settings-page" style={{ fontFamily: poppins }}>
+      <PageHeader style={{ padding: `${size(12)}px ${size(16)}px 0`, gap: size(12) }}>
+        <DetailTitle name={state.deviceName} onBack={() => state.close()} size={size} />
+      </PageHeader>
       <img
         className="ir-settings-picture"
         src={assetUrl('assets/images/ir_device.png')}
         alt=""
         style={{ width: size(114), height: size(114), marginBottom: size(40) }}
       />
-      <div className="ir-settings-panel" style={{ borderRadius: `${size(30)}px ${size(30)}px 0 0` }}>
-        <IonContent className="ir-settings-content" scrollY>
+      <PageBody tone="grey" radius={size(30)}>
+        <PageScroll>
           <div style={{ padding: `${size(10)}px ${size(20)}px` }}>
             {displayRows.map(([title, value]) => getCell(title, value, size))}
             <div className="ir-settings-row" style={{ minHeight: size(56) }}>
@@ -113,8 +104,8 @@ export function IRDeviceSettings({ deviceRow }: { deviceRow: SqlRow }) {
               </button>
             </div>
           </div>
-        </IonContent>
-      </div>
-    </IonPage>
+        </PageScroll>
+      </PageBody>
+    </PageFrame>
   );
 }

@@ -125,6 +125,6 @@ describe('the IR settings page', () => {
     ['null', { device_name: null }],
   ])('a %s device name gives an empty header', (_case, row) => {
     const page = openSettings(row);
-    expect(page.querySelector('.ir-settings-header')?.textContent).toBe('');
+    expect(page.querySelector('.page-frame-header')?.textContent).toBe('');
   });
 });

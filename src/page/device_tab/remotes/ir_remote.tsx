@@ -1,8 +1,8 @@
-import { IonPage } from '@ionic/react';
 import { colors } from '../../../common_method/styles';
 import type { SqlRow } from '../../../model/sqlite_master';
 import { useScreenSize } from '../../../ui/screen_size';
 import { useScreenState } from '../../../ui/screen_state';
+import { PageFrame, PageHeader } from '../../widgets/page_frame';
 import { ScrollingText } from '../../widgets/scrolling_text';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { IRRemoteState } from './ir_remote_state';
@@ -15,9 +15,14 @@ import './ir_remote.css';
 export function getheaderWidget(state: IRRemoteState) {
   const side = state.w(35);
   return (
-    <div
+    <PageHeader
       className="remote-header"
-      style={{ height: Math.max(state.h(59), side), margin: `0 ${state.w(20)}px`, gap: state.w(20) }}
+      style={{
+        height: Math.max(state.h(59), side),
+        marginLeft: state.w(20),
+        marginRight: state.w(20),
+        gap: state.w(20),
+      }}
     >
       <button
         type="button"
@@ -40,7 +45,7 @@ export function getheaderWidget(state: IRRemoteState) {
         />
       </div>
       <RemoteImage name="ic-settings" size={side} />
-    </div>
+    </PageHeader>
   );
 }
 
@@ -50,9 +55,9 @@ export function IRemote({ switchRow, remoteType }: { switchRow: SqlRow; remoteTy
   useScreenSize();
   state.readMetrics();
   return (
-    <IonPage className="remote-page" data-testid="ir-remote">
+    <PageFrame testId="ir-remote" className="remote-page">
       {getheaderWidget(state)}
       {getBodayWidget(state)}
-    </IonPage>
+    </PageFrame>
   );
 }

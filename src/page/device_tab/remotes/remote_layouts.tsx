@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { colors } from '../../../common_method/styles';
+import { PageBody } from '../../widgets/page_frame';
 import { BrightnessBar } from './brightness_bar';
 import type { IRRemoteState } from './ir_remote_state';
 import { IRType } from './ir_type';
@@ -229,8 +230,8 @@ const layouts: readonly [IRType, (state: IRRemoteState) => ReactNode][] = [
 export function getBodayWidget(state: IRRemoteState) {
   const layout = layouts.find(([type]) => type === state.remoteType)?.[1];
   return (
-    <div className="remote-body" data-testid="remote-body" style={{ padding: `0 ${state.w(50)}px` }}>
+    <PageBody className="remote-body" testId="remote-body" style={{ padding: `0 ${state.w(50)}px` }}>
       {layout?.(state)}
-    </div>
+    </PageBody>
   );
 }
