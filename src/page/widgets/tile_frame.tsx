@@ -61,7 +61,7 @@ type TileMarks = { [mark: `data-${string}`]: string | boolean } & Pick<
 
 export interface TileFrameProps {
   testId: string;
-  /** What the tile is told apart by: its key, the state it shows. */
+  /** Its element's data marks (its key, the state it shows) and, where it has them, its role and tab stop. */
   marks: TileMarks;
   look: TileLook;
   radius: number;
