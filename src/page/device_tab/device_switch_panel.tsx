@@ -1,32 +1,18 @@
-import type { CSSProperties } from 'react';
 import type { TextStyle } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
-import type { SqlRow } from '../../model/sqlite_master';
 import { isLandscape } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
 import { AllOnOffButton } from '../widgets/all_on_off_buttons';
 import { PageBody } from '../widgets/page_frame';
-import { SwitchTileTop } from '../widgets/switch_tile_top';
-import { ScrollingText } from '../widgets/scrolling_text';
-import { TintedIcon } from '../widgets/tinted_icon';
-import { tileLook } from './device_tiles';
+import { OutputTile } from '../widgets/output_tile';
 import type { NewDeviceDetailState } from './new_device_detail';
-import { isSet } from './switch_output';
 
 const poppins = "'Poppins', sans-serif";
 
 /** The text style of a tile's caption. */
 export function getCustomStyle(color: string, fontSize = 14): TextStyle {
   return { fontFamily: poppins, fontSize, color };
-}
-
-/** What a tile's caption line shows: the caption of its state, or that state's image when it has none. */
-export function captionOf(row: SqlRow): { text: string } | { image: string } {
-  const on = isSet(row.is_on);
-  const text = textOf(on ? row.on_label : row.off_label);
-  if (text !== '') return { text };
-  return { image: on ? 'assets/images/switch_on_white.svg' : 'assets/images/switch_off.svg' };
 }
 
 export interface PanelProps {
@@ -39,51 +25,17 @@ export interface PanelProps {
 
 /** One output's tile. */
 export function getDeviceSwitchWidget({ state, size, index }: PanelProps & { index: number }) {
-  const row = { ...state.switchRows[index] };
-  const look = tileLook(row, isSet(row.is_on));
-  const caption = captionOf(row);
-  const tile: CSSProperties = state.isPhoneLayout
-    ? { width: size(155), height: size(155) }
-    : { width: 215, height: 180 };
   return (
-    <div
-      className="switch-tile"
-      data-testid="switch-tile"
-      data-switch={textOf(row.qunic_name)}
-      style={{ ...tile, background: look.background, borderRadius: size(15), padding: size(12) }}
-      onClick={() => void state.toggleSwitch(index).catch(logFailure('the switch'))}
-    >
-      <SwitchTileTop
-        row={row}
-        className="switch-tile-top"
-        accent={look.accent}
-        size={size}
-        onSettings={() => void state.openSettings(index).catch(logFailure('the switch settings'))}
-      />
-      <ScrollingText
-        text={textOf(row.name)}
-        style={{ fontFamily: poppins, fontWeight: 500, fontSize: size(15), color: look.text }}
-        minFontSize={12}
-        height={size(24)}
-      />
-      <div className="switch-tile-caption" style={{ height: size(25) }}>
-        {'text' in caption ? (
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <ScrollingText
-              text={caption.text}
-              style={getCustomStyle(look.text, size(14))}
-              minFontSize={12}
-              height={size(25)}
-            />
-          </div>
-        ) : (
-          <TintedIcon src={caption.image} color={look.text} size={size(25)} />
-        )}
-        {isSet(row.is_lock) && (
-          <TintedIcon src="assets/images/ic-lock-gray.svg" color={look.accent} size={size(18)} />
-        )}
-      </div>
-    </div>
+    <OutputTile
+      testId="switch-tile"
+      row={{ ...state.switchRows[index] }}
+      size={size}
+      box={state.isPhoneLayout ? { width: size(155), height: size(155) } : { width: 215, height: 180 }}
+      captionStyle={getCustomStyle}
+      captionHeight={25}
+      onSettings={() => void state.openSettings(index).catch(logFailure('the switch settings'))}
+      onPress={() => void state.toggleSwitch(index).catch(logFailure('the switch'))}
+    />
   );
 }
 

@@ -22,7 +22,6 @@ import { bottomSheetRoute } from '../widgets/bottom_sheet_route';
 import { TransparentRoute } from '../widgets/transparent_route';
 import { DeviceGrid, DeviceListHeader } from './device_list_parts';
 import { PageBody, PageFrame, PageScroll } from '../widgets/page_frame';
-import './new_device_list.css';
 import { openDeviceConfig } from './device_config_opener';
 import { visibleSwitchRows } from './device_switch_query';
 import { pullToRefresh } from './pull_refresh';

@@ -1,27 +1,22 @@
-import type { MouseEvent } from 'react';
 import { appFlags } from '../../common_method/app_flags';
 import { iconAssetPath, switchTileIcon } from '../../common_method/icon_catalogues';
 import { getCalculatedSizonWidth, phoneCanvas, tabletCanvas } from '../../common_method/sizing_rule';
-import { colors } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
 import { isLandscape, useScreenSize } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
-import { isReachable, isSet } from '../device_tab/switch_output';
 import { AddOrDoneButton } from '../widgets/add_or_done_button';
 import { AllOnOffButton } from '../widgets/all_on_off_buttons';
 import { CustomeLabelWidget } from '../widgets/cl_widget';
 import { DetailTitle } from '../widgets/detail_title';
-import { EditModeShake } from '../widgets/edit_mode_shake';
 import { PageBody, PageFrame, PageHeader } from '../widgets/page_frame';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { isShownOn } from '../widgets/switch_on_state';
+import { TileLock } from '../widgets/tile_caption';
+import { deviceNameFont, TileButton, TileFrame, TileTop, tileLook, titleFont } from '../widgets/tile_frame';
 import { TintedIcon } from '../widgets/tinted_icon';
 import type { NewGroupDetailState } from './new_group_detail';
-
-const poppins = "'Poppins', sans-serif";
-const unreachableGrey = '#BBC2C9';
 
 interface Parts {
   state: NewGroupDetailState;
@@ -67,76 +62,57 @@ export function getHeaderWidget({ state, size }: Parts) {
   );
 }
 
-const stop = (event: MouseEvent) => event.stopPropagation();
-
 /** One member's tile: grey without a token, else blue while it shows on; its look follows on or off. */
 export function getGroupSwitchWidget({ state, size, row, index }: Parts & { row: SqlRow; index: number }) {
   const on = isShownOn(row);
-  const background = !isReachable(row) ? unreachableGrey : on ? colors.brandBlue : colors.white;
-  const accent = on ? colors.white : colors.brandBlue;
+  const look = tileLook(row, on);
   const caption = textOf(on ? row.on_label : row.off_label) !== '';
   return (
-    <EditModeShake active={state.editMode}>
-      <div
-        className="member-tile"
-        data-testid="member-tile"
-        data-switch={textOf(row.qunic_name)}
-        data-look={background}
-        role="button"
-        tabIndex={-1}
-        style={{ background, borderRadius: size(12), padding: size(10) }}
-        onClick={() => void state.toggleMember(index).catch(logFailure('the member switch'))}
+    <TileFrame
+      testId="member-tile"
+      marks={{
+        'data-switch': textOf(row.qunic_name),
+        'data-look': look.background,
+        role: 'button',
+        tabIndex: -1,
+      }}
+      look={look}
+      radius={size(12)}
+      padding={size(10)}
+      editMode={state.editMode}
+      onPress={() => void state.toggleMember(index).catch(logFailure('the member switch'))}
+    >
+      <TileTop
+        icon={iconAssetPath(switchTileIcon(row.icon))}
+        color={look.accent}
+        iconSize={size(30)}
+        align="center"
       >
-        <div className="member-tile-row">
-          <TintedIcon src={iconAssetPath(switchTileIcon(row.icon))} color={accent} size={size(30)} />
-          <button
-            type="button"
-            aria-label={`Remove ${textOf(row.name)}`}
-            onClick={(event) => {
-              stop(event);
-              state.removeMember(index);
-            }}
-          >
-            <TintedIcon
-              src={on ? 'assets/images/ic_cancel_white.svg' : 'assets/images/ic_cancel_blue.svg'}
-              color={accent}
-              size={size(20)}
-            />
-          </button>
-        </div>
-        <div>
-          <ScrollingText
-            text={textOf(row.device_name)}
-            style={{
-              fontFamily: poppins,
-              fontSize: size(12),
-              color: on ? colors.white : colors.fieldGreyText,
-            }}
-            height={size(18)}
+        <TileButton label={`Remove ${textOf(row.name)}`} onPress={() => state.removeMember(index)}>
+          <TintedIcon
+            src={on ? 'assets/images/ic_cancel_white.svg' : 'assets/images/ic_cancel_blue.svg'}
+            color={look.accent}
+            size={size(20)}
           />
-          <div className="member-tile-row">
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <ScrollingText
-                text={textOf(row.name)}
-                style={{
-                  fontFamily: poppins,
-                  fontWeight: 500,
-                  fontSize: size(12),
-                  color: on ? colors.white : colors.black,
-                }}
-                height={size(18)}
-              />
-            </div>
-            {caption && <CustomeLabelWidget switchRow={row} labelAlign="right" />}
+        </TileButton>
+      </TileTop>
+      <div>
+        <ScrollingText
+          text={textOf(row.device_name)}
+          style={deviceNameFont(on, size(12))}
+          height={size(18)}
+        />
+        <div className="tile-frame-row">
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ScrollingText text={textOf(row.name)} style={titleFont(on, size(12))} height={size(18)} />
           </div>
-          <div className="member-tile-lock" style={{ height: size(14) }}>
-            {isSet(row.is_lock) && (
-              <TintedIcon src="assets/images/ic-lock-gray.svg" color={accent} size={size(14)} />
-            )}
-          </div>
+          {caption && <CustomeLabelWidget switchRow={row} labelAlign="right" />}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', height: size(14) }}>
+          <TileLock row={row} color={look.accent} size={size(14)} />
         </div>
       </div>
-    </EditModeShake>
+    </TileFrame>
   );
 }
 

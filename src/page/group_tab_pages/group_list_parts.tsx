@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { groupTileIcon, iconAssetPath } from '../../common_method/icon_catalogues';
 import { getCalculatedSizonWidth, phoneCanvas, tabletCanvas } from '../../common_method/sizing_rule';
 import { colors } from '../../common_method/styles';
@@ -7,11 +6,19 @@ import { isLandscape, useScreenSize } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
 import { isReachable } from '../device_tab/switch_output';
 import { AddOrDoneButton } from '../widgets/add_or_done_button';
-import { EditModeShake } from '../widgets/edit_mode_shake';
 import { PageHeader } from '../widgets/page_frame';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { isShownOn } from '../widgets/switch_on_state';
+import {
+  TileButton,
+  TileFrame,
+  TileMoreButton,
+  TileTop,
+  tileColours,
+  titleFont,
+  type TileLook,
+} from '../widgets/tile_frame';
 import { TintedIcon } from '../widgets/tinted_icon';
 import type { GroupRecord } from './group_members';
 import type { NewGroupListState } from './new_group_list';
@@ -19,7 +26,6 @@ import type { NewGroupListState } from './new_group_list';
 const poppins = "'Poppins', sans-serif";
 const onGreen = '#00C488';
 const offRed = '#F05656';
-const unreachableGrey = '#BBC2C9';
 
 /** From eight groups on, a phone shows three columns of compact tiles. */
 const compactFrom = 8;
@@ -37,11 +43,9 @@ export function groupGridShape(isPhoneLayout: boolean, count: number, landscape:
   return { columns: compact ? 3 : 2, aspectRatio: compact ? 1 : 1.1, compact };
 }
 
-export interface GroupTileLook {
-  background: string;
-  /** The group icon and the "more" button. */
-  accent: string;
-  text: string;
+export interface GroupTileLook extends TileLook {
+  /** Every member shows on. */
+  allOn: boolean;
   switchImage: string;
   on: number;
   off: number;
@@ -54,9 +58,8 @@ export function groupTileLook(record: GroupRecord): GroupTileLook {
   const allOn = members.length > 0 && on === members.length;
   const unreachable = members.length > 0 && !members.some(isReachable);
   return {
-    background: unreachable ? unreachableGrey : allOn ? colors.brandBlue : colors.white,
-    accent: allOn ? colors.white : colors.brandBlue,
-    text: allOn ? colors.white : colors.black,
+    ...tileColours(!unreachable, allOn),
+    allOn,
     switchImage: allOn ? 'assets/images/switch_on_white.svg' : 'assets/images/switch_off.svg',
     on,
     off: members.length - on,
@@ -99,8 +102,6 @@ const phoneLarge: TileSizes = { icon: 35, more: 34, name: 15, switchWidth: 50, s
 const tabletLarge: TileSizes = { icon: 40, more: 38, name: 16, switchWidth: 60, switchHeight: 26, badge: 14 };
 const phoneCompact: TileSizes = { icon: 28, more: 34, name: 12, switchWidth: 41, switchHeight: 18, badge: 9 };
 
-const stop = (event: MouseEvent) => event.stopPropagation();
-
 interface TileProps {
   state: NewGroupListState;
   record: GroupRecord;
@@ -115,87 +116,77 @@ function GroupTile({ state, record, index, size, designs }: TileProps) {
   const badge = { fontFamily: poppins, fontSize: size(designs.badge), color: colors.white };
   const badgePad = `${size(2)}px ${size(designs.badge * 0.6)}px`;
   return (
-    <EditModeShake active={state.editMode}>
-      <div
-        className="group-tile"
-        data-testid="group-tile"
-        data-group={textOf(record.id)}
-        data-name={name}
-        data-form={designs === phoneCompact ? 'compact' : 'large'}
-        data-look={look.background}
-        role="button"
-        tabIndex={-1}
-        style={{ background: look.background, borderRadius: size(12), padding: size(designs.icon * 0.3) }}
-        onClick={() => void state.openGroupDetail(index).catch(logFailure('the group detail'))}
+    <TileFrame
+      testId="group-tile"
+      marks={{
+        'data-group': textOf(record.id),
+        'data-name': name,
+        'data-form': designs === phoneCompact ? 'compact' : 'large',
+        'data-look': look.background,
+        role: 'button',
+        tabIndex: -1,
+      }}
+      look={look}
+      radius={size(12)}
+      padding={size(designs.icon * 0.3)}
+      editMode={state.editMode}
+      onPress={() => void state.openGroupDetail(index).catch(logFailure('the group detail'))}
+    >
+      <TileTop
+        icon={iconAssetPath(groupTileIcon(record.bg_image))}
+        color={look.accent}
+        iconSize={size(designs.icon)}
+        align="center"
       >
-        <div className="group-tile-row">
-          <TintedIcon
-            src={iconAssetPath(groupTileIcon(record.bg_image))}
-            color={look.accent}
-            size={size(designs.icon)}
-          />
-          <button
-            type="button"
-            aria-label={`More of ${name}`}
-            style={{ width: size(designs.more), height: size(designs.more), marginRight: -size(8) }}
-            onClick={(event) => {
-              stop(event);
-              state.openEditGroup(index).catch(logFailure('the edit panel'));
-            }}
-          >
-            <TintedIcon
-              src="assets/images/ic_more_white.svg"
-              color={look.accent}
-              size={size(designs.more * 0.7)}
-            />
-          </button>
-        </div>
-        <ScrollingText
-          text={name}
-          style={{ fontFamily: poppins, fontWeight: 500, fontSize: size(designs.name), color: look.text }}
-          height={size(designs.name * 1.6)}
+        <TileMoreButton
+          label={`More of ${name}`}
+          color={look.accent}
+          size={size(designs.more * 0.7)}
+          style={{ width: size(designs.more), height: size(designs.more), marginRight: -size(8) }}
+          onPress={() => void state.openEditGroup(index).catch(logFailure('the edit panel'))}
         />
-        <div className="group-tile-row">
-          <button
-            type="button"
-            aria-label={`Switch ${name}`}
-            onClick={(event) => {
-              stop(event);
-              state.toggleGroup(index).catch(logFailure('the group switch'));
+      </TileTop>
+      <ScrollingText
+        text={name}
+        style={titleFont(look.allOn, size(designs.name))}
+        height={size(designs.name * 1.6)}
+      />
+      <div className="tile-frame-row">
+        <TileButton
+          label={`Switch ${name}`}
+          onPress={() => void state.toggleGroup(index).catch(logFailure('the group switch'))}
+        >
+          <TintedIcon
+            src={look.switchImage}
+            color={look.text}
+            size={size(designs.switchWidth)}
+            height={size(designs.switchHeight)}
+          />
+        </TileButton>
+        <div style={{ display: 'flex' }} data-testid="group-badges">
+          <span
+            style={{
+              ...badge,
+              background: onGreen,
+              padding: badgePad,
+              borderRadius: `${size(6)}px 0 0 ${size(6)}px`,
             }}
           >
-            <TintedIcon
-              src={look.switchImage}
-              color={look.text}
-              size={size(designs.switchWidth)}
-              height={size(designs.switchHeight)}
-            />
-          </button>
-          <div className="group-badges" data-testid="group-badges">
-            <span
-              style={{
-                ...badge,
-                background: onGreen,
-                padding: badgePad,
-                borderRadius: `${size(6)}px 0 0 ${size(6)}px`,
-              }}
-            >
-              {look.on}
-            </span>
-            <span
-              style={{
-                ...badge,
-                background: offRed,
-                padding: badgePad,
-                borderRadius: `0 ${size(6)}px ${size(6)}px 0`,
-              }}
-            >
-              {look.off}
-            </span>
-          </div>
+            {look.on}
+          </span>
+          <span
+            style={{
+              ...badge,
+              background: offRed,
+              padding: badgePad,
+              borderRadius: `0 ${size(6)}px ${size(6)}px 0`,
+            }}
+          >
+            {look.off}
+          </span>
         </div>
       </div>
-    </EditModeShake>
+    </TileFrame>
   );
 }
 

@@ -99,7 +99,7 @@ describe('a door tile', () => {
   });
 
   it('a device without a session: grey, sends nothing, its more icon opens the settings whose Timer and Custom Label do nothing', async () => {
-    const { tileLook } = await import('../device_tiles');
+    const { tileLook } = await import('../../widgets/tile_frame');
     const restore = await withoutSession(door);
     try {
       const state = await open();

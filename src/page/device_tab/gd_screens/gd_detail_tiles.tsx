@@ -1,13 +1,12 @@
-import { colors, type TextStyle } from '../../../common_method/styles';
+import type { TextStyle } from '../../../common_method/styles';
 import { textOf } from '../../../model/row_text';
 import { logFailure } from '../../../Utils/log_failure';
 import { CustomeLabelWidget } from '../../widgets/cl_widget';
 import { ReorderableGrid } from '../../widgets/reorderable_grid';
-import { SwitchTileTop } from '../../widgets/switch_tile_top';
-import { ScrollingText } from '../../widgets/scrolling_text';
+import { SwitchTileName, SwitchTileTop } from '../../widgets/switch_tile_parts';
 import { isShownOn } from '../../widgets/switch_on_state';
+import { TileFrame, tileLook, titleFont } from '../../widgets/tile_frame';
 import { TintedIcon } from '../../widgets/tinted_icon';
-import { tileLook } from '../device_tiles';
 import type { GDDetailScreenState } from './gd_detail_screen_state';
 
 export interface GDPageParts {
@@ -18,19 +17,14 @@ export interface GDPageParts {
 
 /** The name's style: white on an open door, else black. */
 export function getSwitchStyle(on: boolean, fontSize: number): TextStyle {
-  return {
-    fontFamily: "'Poppins', sans-serif",
-    fontWeight: 500,
-    fontSize,
-    color: on ? colors.white : colors.black,
-  };
+  return titleFont(on, fontSize);
 }
 
 /** The door's two arrows, white on an open door; a tap on them is a tap on the tile. */
 function getGDButtons({ on, color, size }: { on: boolean; color: string; size: number }) {
   const suffix = on ? '-white' : '';
   return (
-    <div className="gd-tile-doors">
+    <div className="tile-frame-row">
       <TintedIcon src={`assets/images/gd-down${suffix}.svg`} color={color} size={size} />
       <TintedIcon src={`assets/images/gd-up${suffix}.svg`} color={color} size={size} />
     </div>
@@ -43,30 +37,24 @@ export function getGDSwitchWidget({ state, size, index }: GDPageParts & { index:
   const on = isShownOn(row);
   const look = tileLook(row, on);
   return (
-    <div
-      className="gd-tile"
-      data-testid="gd-tile"
-      data-switch={textOf(row.qunic_name)}
-      data-open={on}
-      style={{ background: look.background, borderRadius: size(15), padding: size(14) }}
-      onClick={() => void state.toggleSwitch(row).catch(logFailure('the door'))}
+    <TileFrame
+      testId="gd-tile"
+      marks={{ 'data-switch': textOf(row.qunic_name), 'data-open': on }}
+      look={look}
+      radius={size(15)}
+      padding={size(14)}
+      onPress={() => void state.toggleSwitch(row).catch(logFailure('the door'))}
     >
       <SwitchTileTop
         row={row}
-        className="gd-tile-top"
         accent={look.accent}
         size={size}
         onSettings={() => void state.openSettings(index).catch(logFailure('the door settings'))}
       />
-      <ScrollingText
-        text={textOf(row.name)}
-        style={getSwitchStyle(on, size(15))}
-        minFontSize={12}
-        height={size(24)}
-      />
+      <SwitchTileName row={row} style={getSwitchStyle(on, size(15))} size={size} />
       <CustomeLabelWidget switchRow={row} labelAlign="left" />
       {getGDButtons({ on, color: look.accent, size: size(34) })}
-    </div>
+    </TileFrame>
   );
 }
 

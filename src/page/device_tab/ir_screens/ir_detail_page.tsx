@@ -1,17 +1,13 @@
 import { IonActionSheet } from '@ionic/react';
-import { iconAssetPath, switchTileIcon } from '../../../common_method/icon_catalogues';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../../common_method/sizing_rule';
 import { colors, type TextStyle } from '../../../common_method/styles';
 import { textOf } from '../../../model/row_text';
 import { isLandscape, useScreenSize } from '../../../ui/screen_size';
 import { logFailure } from '../../../Utils/log_failure';
+import { OutputTile } from '../../widgets/output_tile';
 import { ReorderableGrid } from '../../widgets/reorderable_grid';
-import { ScrollingText } from '../../widgets/scrolling_text';
 import { TintedIcon } from '../../widgets/tinted_icon';
-import { captionOf } from '../device_switch_panel';
-import { tileLook } from '../device_tiles';
 import type { IRType } from '../remotes/ir_type';
-import { isSet } from '../switch_output';
 import type { IRDeviceDetailState } from './ir_device_detail';
 import { chooserMode, remoteChoices } from './remote_chooser';
 import { PageBody, PageFrame, PageHeader, PageScroll } from '../../widgets/page_frame';
@@ -74,49 +70,16 @@ export function getRoomStatusWidget({ size }: PartProps) {
 export function getDeviceSwitchWidget({ state, size, index }: PartProps & { index: number }) {
   const row = state.tileRow(index);
   if (!row) return null;
-  const look = tileLook(row, isSet(row.is_on));
-  const caption = captionOf(row);
   return (
-    <div
-      className="ir-tile"
-      data-testid="ir-tile"
-      data-switch={textOf(row.qunic_name)}
-      style={{ background: look.background, borderRadius: size(15), padding: size(12) }}
-      onClick={() => state.openChooser(row)}
-    >
-      <TintedIcon src={iconAssetPath(switchTileIcon(row.icon))} color={look.accent} size={size(40)} />
-      <ScrollingText
-        text={textOf(row.name)}
-        style={{ fontFamily: poppins, fontWeight: 500, fontSize: size(15), color: look.text }}
-        minFontSize={12}
-        height={size(24)}
-      />
-      <div
-        className="ir-tile-caption"
-        data-testid="ir-tile-caption"
-        style={{ height: size(30) }}
-        onClick={(event) => {
-          event.stopPropagation();
-          state.toggleSwitch(row).catch(logFailure('the switch'));
-        }}
-      >
-        {'text' in caption ? (
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <ScrollingText
-              text={caption.text}
-              style={getCustomStyle(look.text, size(14))}
-              minFontSize={12}
-              height={size(25)}
-            />
-          </div>
-        ) : (
-          <TintedIcon src={caption.image} color={look.text} size={size(30)} />
-        )}
-        {isSet(row.is_lock) && (
-          <TintedIcon src="assets/images/ic-lock-gray.svg" color={look.accent} size={size(18)} />
-        )}
-      </div>
-    </div>
+    <OutputTile
+      testId="ir-tile"
+      row={row}
+      size={size}
+      captionStyle={getCustomStyle}
+      captionHeight={30}
+      onCaption={() => void state.toggleSwitch(row).catch(logFailure('the switch'))}
+      onPress={() => state.openChooser(row)}
+    />
   );
 }
 
