@@ -6,24 +6,22 @@ import { AccountFields, formField, newPasswordFields } from './account_form';
 
 afterEach(cleanup);
 
+/** A state's text, focus and check under `key`, as the screens keep them. */
+const parts = <K extends string>(key: K) =>
+  ({
+    [key]: new TextController(),
+    [`${key}Focus`]: new FocusNode(),
+    [`${key}Validator`]: () => undefined,
+  }) as Record<K, TextController> & Record<`${K}Focus`, FocusNode> & Record<`${K}Validator`, () => undefined>;
+
 /** The sign-up screen's text fields over a state of plain parts; `submitted` records each keyboard action. */
 function signUpFields() {
   const submitted: string[] = [];
-  const part = () => ({ text: new TextController(), focus: new FocusNode() });
-  const [first, email, password, retype] = [part(), part(), part(), part()];
   const state = {
-    firstName: first.text,
-    firstNameFocus: first.focus,
-    firstNameValidator: () => undefined,
-    email: email.text,
-    emailFocus: email.focus,
-    emailValidator: () => undefined,
-    password: password.text,
-    passwordFocus: password.focus,
-    passwordValidator: () => undefined,
-    retype: retype.text,
-    retypeFocus: retype.focus,
-    retypeValidator: () => undefined,
+    ...parts('firstName'),
+    ...parts('email'),
+    ...parts('password'),
+    ...parts('retype'),
     passwordOnChange: () => submitted.push('password'),
     retypePassOnChange: () => submitted.push('retype'),
   };
@@ -37,7 +35,7 @@ function signUpFields() {
       ]}
     />,
   );
-  return { state, submitted };
+  return { submitted };
 }
 
 describe('the account fields', () => {

@@ -22,7 +22,7 @@ export interface AccountField {
   isLast?: boolean;
 }
 
-/** A state's field under its key: the text at `key`, its focus at `keyFocus` and its check at `keyValidator`. */
+/** A state's field under its key: the text at `key`, its focus at `<key>Focus` and its check at `<key>Validator`. */
 type FieldParts<K extends string> = Record<K, TextController> &
   Record<`${K}Focus`, FocusNode> &
   Record<`${K}Validator`, Validator>;
