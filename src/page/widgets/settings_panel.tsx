@@ -147,7 +147,7 @@ export interface OptionRow {
 }
 
 /** Rows of a title and an icon, with lines between them. */
-export function OptionRows({ rows, sizes }: { rows: readonly OptionRow[]; sizes: PanelSizes }) {
+function OptionRows({ rows, sizes }: { rows: readonly OptionRow[]; sizes: PanelSizes }) {
   return (
     <div style={{ marginTop: sizes.h(10) }}>
       {rows.map((row, index) => (
