@@ -9,6 +9,7 @@ import { useScreenSize } from '../ui/screen_size';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { logFailure } from '../Utils/log_failure';
 import { Utils } from '../Utils/utils';
+import { AccountColumn } from './account_form';
 import { HeaderPicture } from './account_header';
 import { sendWithProgress } from './account_request';
 import { designSizes } from './account_sizes';
@@ -57,43 +58,43 @@ export function ForgetPasswordPage() {
   return (
     <IonPage className="account-page" data-testid="forget-password-page">
       <IonContent>
-        <div className="account-column" style={{ paddingBottom: sizes.byHeight(24, 36) }}>
-          <HeaderPicture src="assets/images/user_call.png" height={sizes.byHeight(313, 500)} />
-          <div className="account-form" style={{ padding: `0 ${sizes.byWidth(24, 60)}px` }}>
-            <p
-              className="account-heading"
-              style={{ ...text, color: colors.bodyText, marginTop: sizes.byHeight(12, 18) }}
-            >
-              We just need your registered username to
-              <span style={{ fontWeight: 700 }}> send you password reset instructions.</span>
-            </p>
-            <div style={{ height: sizes.byHeight(16, 24) }} />
-            {buildInputFields(
-              false,
-              undefined,
-              undefined,
-              'Email',
-              state.email,
-              'text',
-              false,
-              'Email',
-              state.emailValidator,
-            )}
-            <div style={{ height: sizes.byHeight(28, 40) }} />
-            {buildButtonSmall(sized(reg16WhiteStyle, sizes.byHeight(16, 24)), () => {
-              state.onPress().catch(logFailure('the reset request'));
-            })}
-            <div style={{ height: sizes.byHeight(20, 30) }} />
-            <button
-              type="button"
-              className="account-link account-centre"
-              style={{ ...text, color: colors.brandBlue, fontWeight: 500 }}
-              onClick={() => state.close()}
-            >
-              Back to Login
-            </button>
-          </div>
-        </div>
+        <AccountColumn
+          sizes={sizes}
+          header={<HeaderPicture src="assets/images/user_call.png" height={sizes.byHeight(313, 500)} />}
+        >
+          <p
+            className="account-heading"
+            style={{ ...text, color: colors.bodyText, marginTop: sizes.byHeight(12, 18) }}
+          >
+            We just need your registered username to
+            <span style={{ fontWeight: 700 }}> send you password reset instructions.</span>
+          </p>
+          <div style={{ height: sizes.byHeight(16, 24) }} />
+          {buildInputFields(
+            false,
+            undefined,
+            undefined,
+            'Email',
+            state.email,
+            'text',
+            false,
+            'Email',
+            state.emailValidator,
+          )}
+          <div style={{ height: sizes.byHeight(28, 40) }} />
+          {buildButtonSmall(sized(reg16WhiteStyle, sizes.byHeight(16, 24)), () => {
+            state.onPress().catch(logFailure('the reset request'));
+          })}
+          <div style={{ height: sizes.byHeight(20, 30) }} />
+          <button
+            type="button"
+            className="account-link account-centre"
+            style={{ ...text, color: colors.brandBlue, fontWeight: 500 }}
+            onClick={() => state.close()}
+          >
+            Back to Login
+          </button>
+        </AccountColumn>
       </IonContent>
     </IonPage>
   );

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { buildButtonSmall, buildInputFields } from '../common_method/common_widget';
+import { buildButtonSmall } from '../common_method/common_widget';
 import { colors, reg16Style, reg16WhiteStyle, sized } from '../common_method/styles';
 import { useScreenSize } from '../ui/screen_size';
 import { tapPadding } from '../ui/tap_target';
 import type { FocusNode, TextController } from '../ui/text_controller';
 import { logFailure } from '../Utils/log_failure';
+import { AccountColumn, AccountFields, formGap, newPasswordFields } from './account_form';
 import { BackHeader } from './account_header';
 import { designSizes, type DesignSizes } from './account_sizes';
 import type { OtpVerificationPageState } from './otp_verification_screen';
@@ -75,73 +76,47 @@ function getOptTextFiled(state: OtpVerificationPageState, sizes: DesignSizes) {
   );
 }
 
-function resetFields(state: OtpVerificationPageState, sizes: DesignSizes) {
-  return (
-    <>
-      <div style={{ height: sizes.byHeight(12, 18) }} />
-      {buildInputFields(
-        false,
-        () => state.passwordOnChange(),
-        state.passwordFocus,
-        'Password',
-        state.password,
-        'text',
-        true,
-        'Email',
-        state.passwordValidator,
-      )}
-      <div style={{ height: sizes.byHeight(12, 18) }} />
-      {buildInputFields(
-        true,
-        () => state.retypePassOnChange(),
-        state.retypeFocus,
-        'Retype Password',
-        state.retype,
-        'text',
-        true,
-        'Email',
-        state.retypeValidator,
-      )}
-    </>
-  );
-}
-
 /** Everything the one-time-password page shows, in one scrolling column. */
 export function OtpForm({ state }: { state: OtpVerificationPageState }) {
   const sizes = designSizes(state.isPhoneLayout, useScreenSize());
   const text = sized(reg16Style, sizes.byHeight(14, 22));
-  const gap = (phone: number, tablet: number) => <div style={{ height: sizes.byHeight(phone, tablet) }} />;
+  const gap = (phone: number, tablet: number) => formGap(sizes, phone, tablet);
   const counting = state.resendSeconds > 0;
   return (
-    <div className="account-column" style={{ paddingBottom: sizes.byHeight(24, 36) }}>
-      <BackHeader sizes={sizes} isPhoneLayout={state.isPhoneLayout} onBack={() => state.close()} />
-      <div className="account-form" style={{ padding: `0 ${sizes.byWidth(24, 60)}px` }}>
-        {gap(12, 18)}
-        <p className="account-heading" style={{ ...text, color: colors.bodyText }}>
-          OTP has been sent to registered email, if you don&apos;t receive
-          <span style={{ fontWeight: 600 }}> within 15 minutes a check SPAM folders</span>
-        </p>
-        {gap(20, 30)}
-        {getOptTextFiled(state, sizes)}
-        {!state.isActivation && resetFields(state, sizes)}
-        {gap(20, 30)}
-        <button
-          type="button"
-          className="account-link account-centre"
-          style={{ ...text, color: counting ? colors.unselectedGrey : colors.brandBlue }}
-          onClick={() => state.onResendTap()}
-        >
-          {counting ? `Resend in ${state.resendSeconds} Seconds` : 'Resend'}
-        </button>
-        {gap(16, 24)}
-        {buildButtonSmall(sized(reg16WhiteStyle, sizes.byHeight(16, 24)), () => {
-          state.onSubmit().catch(logFailure('the one-time password'));
-        })}
-        {gap(16, 24)}
-        <div className="account-centre" style={{ ...text, color: colors.brandBlue }}>
-          OTP Successfully sent
-        </div>
+    <AccountColumn
+      sizes={sizes}
+      header={<BackHeader sizes={sizes} isPhoneLayout={state.isPhoneLayout} onBack={() => state.close()} />}
+    >
+      {gap(12, 18)}
+      <p className="account-heading" style={{ ...text, color: colors.bodyText }}>
+        OTP has been sent to registered email, if you don&apos;t receive
+        <span style={{ fontWeight: 600 }}> within 15 minutes a check SPAM folders</span>
+      </p>
+      {gap(20, 30)}
+      {getOptTextFiled(state, sizes)}
+      {!state.isActivation && (
+        <>
+          {gap(12, 18)}
+          <AccountFields gap={gap(12, 18)} fields={newPasswordFields(state)} />
+        </>
+      )}
+      {gap(20, 30)}
+      <button
+        type="button"
+        className="account-link account-centre"
+        style={{ ...text, color: counting ? colors.unselectedGrey : colors.brandBlue }}
+        onClick={() => state.onResendTap()}
+      >
+        {counting ? `Resend in ${state.resendSeconds} Seconds` : 'Resend'}
+      </button>
+      {gap(16, 24)}
+      {buildButtonSmall(sized(reg16WhiteStyle, sizes.byHeight(16, 24)), () => {
+        state.onSubmit().catch(logFailure('the one-time password'));
+      })}
+      {gap(16, 24)}
+      <div className="account-centre" style={{ ...text, color: colors.brandBlue }}>
+        OTP Successfully sent
       </div>
-    </div>
+    </AccountColumn>
   );
 }

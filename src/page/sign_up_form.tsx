@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { buildButton, buildInputFields } from '../common_method/common_widget';
+import { buildButton } from '../common_method/common_widget';
 import { colors, reg16Style, reg16WhiteStyle, sized } from '../common_method/styles';
 import { useScreenSize } from '../ui/screen_size';
 import { tapPadding } from '../ui/tap_target';
 import type { TextController } from '../ui/text_controller';
 import { logFailure } from '../Utils/log_failure';
 import { FieldError, filterInput } from './widgets/input_field';
+import { AccountColumn, AccountFields, formField, formGap, newPasswordFields } from './account_form';
 import { FamilyHeader } from './account_header';
 import { CheckMark } from './account_icons';
 import { designSizes, type DesignSizes } from './account_sizes';
@@ -90,91 +91,39 @@ function TermsLine({ state, sizes }: { state: SignUpState; sizes: DesignSizes })
 /** Everything the sign-up screen shows, in one scrolling column. */
 export function SignUpForm({ state }: { state: SignUpState }) {
   const sizes = designSizes(state.isPhoneLayout, useScreenSize());
-  const gap = <div style={{ height: sizes.byHeight(12, 18) }} />;
+  const gap = formGap(sizes, 12, 18);
   return (
-    <div className="account-column" style={{ paddingBottom: sizes.byHeight(24, 36) }}>
-      <FamilyHeader sizes={sizes} />
-      <div className="account-form" style={{ padding: `0 ${sizes.byWidth(24, 60)}px` }}>
-        {buildInputFields(
-          false,
-          () => state.firstNameOnChange(),
-          state.firstNameFocus,
-          'First Name',
-          state.firstName,
-          'text',
-          false,
-          'First',
-          state.firstNameValidator,
-        )}
-        {gap}
-        {buildInputFields(
-          false,
-          () => state.lastNameOnChange(),
-          state.lastNameFocus,
-          'Last Name',
-          state.lastName,
-          'text',
-          false,
-          'First',
-          state.lastNameValidator,
-        )}
-        {gap}
-        {buildInputFields(
-          false,
-          () => state.emailOnChange(),
-          state.emailFocus,
-          'Email',
-          state.email,
-          'emailAddress',
-          false,
-          'Email',
-          state.emailValidator,
-        )}
-        {gap}
-        <MobileNumberField state={state} sizes={sizes} />
-        {gap}
-        {buildInputFields(
-          false,
-          () => state.passwordOnChange(),
-          state.passwordFocus,
-          'Password',
-          state.password,
-          'text',
-          true,
-          'Email',
-          state.passwordValidator,
-        )}
-        {gap}
-        {buildInputFields(
-          true,
-          () => state.retypePassOnChange(),
-          state.retypeFocus,
-          'Retype Password',
-          state.retype,
-          'text',
-          true,
-          'Email',
-          state.retypeValidator,
-        )}
-        <div style={{ height: sizes.byHeight(16, 24) }} />
-        <TermsLine state={state} sizes={sizes} />
-        <div style={{ height: sizes.byHeight(16, 24) }} />
-        {buildButton(
-          'Register',
-          sized(reg16WhiteStyle, sizes.byHeight(16, 24)),
-          () => void state.onRegisterClick().catch(logFailure('the registration')),
-          colors.brandBlue,
-        )}
-        <div style={{ height: sizes.byHeight(16, 24) }} />
-        <button
-          type="button"
-          className="account-link account-centre"
-          style={{ ...sized(reg16Style, sizes.byHeight(14, 22)), color: colors.bodyText }}
-          onClick={() => state.close()}
-        >
-          Already registered? <span style={{ color: colors.brandBlue, fontWeight: 600 }}>Login</span>
-        </button>
-      </div>
-    </div>
+    <AccountColumn sizes={sizes} header={<FamilyHeader sizes={sizes} />}>
+      <AccountFields
+        gap={gap}
+        fields={[
+          formField(state, 'firstName', 'name', 'First Name', () => state.firstNameOnChange()),
+          formField(state, 'lastName', 'name', 'Last Name', () => state.lastNameOnChange()),
+          formField(state, 'email', 'email', 'Email', () => state.emailOnChange()),
+        ]}
+      />
+      {gap}
+      <MobileNumberField state={state} sizes={sizes} />
+      {gap}
+      <AccountFields gap={gap} fields={newPasswordFields(state)} />
+      {formGap(sizes, 16, 24)}
+      <TermsLine state={state} sizes={sizes} />
+      {formGap(sizes, 16, 24)}
+      {buildButton(
+        'Register',
+        sized(reg16WhiteStyle, sizes.byHeight(16, 24)),
+        () => void state.onRegisterClick().catch(logFailure('the registration')),
+        colors.brandBlue,
+      )}
+      {formGap(sizes, 16, 24)}
+      <button
+        type="button"
+        className="account-link account-centre"
+        style={{ ...sized(reg16Style, sizes.byHeight(14, 22)), color: colors.bodyText }}
+        onClick={() => state.close()}
+      >
+        Already registered? <span style={{ color: colors.brandBlue, fontWeight: 600 }}>Login</span>
+      </button>
+    </AccountColumn>
   );
 }

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { chosenHeadIcon, groupIconNames } from '../../common_method/icon_catalogues';
+import { groupIconNames } from '../../common_method/icon_catalogues';
 import { colors } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
-import { PanelButtons, PanelFrame, panelText, usePanelLayout, type PanelSizes } from '../widgets/panel_frame';
+import { panelText, usePanelLayout, type PanelSizes } from '../widgets/panel_frame';
 import { ScrollingText } from '../widgets/scrolling_text';
-import { IconChoice, OptionRows, PanelHead, RenameRow, settingsVeilOpacity } from '../widgets/settings_panel';
+import { SettingsPanel } from '../widgets/settings_panel';
 import { EditDeviceState, type EditDeviceProps } from './edit_device_state';
 import './edit_device.css';
 
@@ -70,49 +70,37 @@ export function EditDevice(props: EditDeviceProps) {
   const value = panelText(colors.fieldGreyText, sizes.h(15));
   const deviceIP = textOf(state.deviceRow.deviceIP);
   return (
-    <PanelFrame
-      asSheet={asSheet}
+    <SettingsPanel
+      state={state}
+      name={state.nameController}
+      iconNames={groupIconNames}
       layout={layout}
+      asSheet={asSheet}
       testId="edit-device"
-      veilOpacity={settingsVeilOpacity}
       fullHeight
-    >
-      <div style={{ padding: `${sizes.h(30)}px ${sizes.w(25)}px` }}>
-        <PanelHead icon={chosenHeadIcon(groupIconNames, state.chosenIconIndex)} sizes={sizes}>
-          <div className="device-panel-name">
-            <ScrollingText
-              text={state.deviceName}
-              style={panelText(colors.black, sizes.h(24))}
-              minFontSize={sizes.h(12)}
-            />
-          </div>
-        </PanelHead>
-        <RenameRow controller={state.nameController} focusNode={state.nameFocus} sizes={sizes} />
-        <IconChoice
-          names={groupIconNames}
-          chosenIndex={state.chosenIconIndex}
-          isOpen={state.isIconGridOpen}
-          onToggle={() => state.toggleIconGrid()}
-          onChoose={(index) => state.chooseIcon(index)}
-          sizes={sizes}
-        />
-        <OptionRows rows={state.optionRows()} sizes={sizes} />
-        <InfoRow title="Serial No" sizes={sizes}>
-          <span style={value}>{textOf(state.deviceRow.serialNo)}</span>
-        </InfoRow>
-        {deviceIP !== '' && (
-          <InfoRow title="IP Address" sizes={sizes}>
-            <span style={value}>{deviceIP}</span>
+      head={
+        <div className="device-panel-name">
+          <ScrollingText
+            text={state.deviceName}
+            style={panelText(colors.black, sizes.h(24))}
+            minFontSize={sizes.h(12)}
+          />
+        </div>
+      }
+      belowRows={
+        <>
+          <InfoRow title="Serial No" sizes={sizes}>
+            <span style={value}>{textOf(state.deviceRow.serialNo)}</span>
           </InfoRow>
-        )}
-        {getVersionWidget({ state, sizes })}
-        <PanelButtons
-          layout={layout}
-          confirmLabel="Apply"
-          onConfirm={() => void state.apply().catch(logFailure('applying the device settings'))}
-          onCancel={() => state.close()}
-        />
-      </div>
-    </PanelFrame>
+          {deviceIP !== '' && (
+            <InfoRow title="IP Address" sizes={sizes}>
+              <span style={value}>{deviceIP}</span>
+            </InfoRow>
+          )}
+          {getVersionWidget({ state, sizes })}
+        </>
+      }
+      onApply={() => void state.apply().catch(logFailure('applying the device settings'))}
+    />
   );
 }

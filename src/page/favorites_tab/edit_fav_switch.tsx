@@ -1,17 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { chosenHeadIcon, switchIconNames } from '../../common_method/icon_catalogues';
+import { switchIconNames } from '../../common_method/icon_catalogues';
 import { colors } from '../../common_method/styles';
 import { useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
-import {
-  PanelButtons,
-  PanelFrame,
-  panelText,
-  usePanelLayout,
-  type PanelLayout,
-  type PanelSizes,
-} from '../widgets/panel_frame';
-import { IconChoice, OptionRows, PanelHead, RenameRow, settingsVeilOpacity } from '../widgets/settings_panel';
+import { panelText, usePanelLayout, type PanelSizes } from '../widgets/panel_frame';
+import { SettingsPanel } from '../widgets/settings_panel';
 import { TintedIcon } from '../widgets/tinted_icon';
 import { EditFavSwitchState, type EditFavSwitchProps } from './edit_fav_switch_state';
 import './edit_fav_switch.css';
@@ -79,46 +72,6 @@ function VoicePicker({ state, sizes }: { state: EditFavSwitchState; sizes: Panel
   );
 }
 
-function SettingsContent({ state, layout }: { state: EditFavSwitchState; layout: PanelLayout }) {
-  const { sizes } = layout;
-  const margin = sizes.w(25);
-  const label = panelText(colors.black, sizes.h(15), 500);
-  return (
-    <div style={{ padding: `${sizes.h(30)}px ${margin}px ${sizes.h(30)}px` }}>
-      <PanelHead icon={chosenHeadIcon(switchIconNames, state.chosenIconIndex)} sizes={sizes}>
-        <span style={{ ...panelText(colors.black, sizes.h(24)), overflowWrap: 'anywhere' }}>
-          {state.storedName}
-        </span>
-      </PanelHead>
-      <RenameRow controller={state.name} focusNode={state.nameFocus} sizes={sizes} />
-      <div
-        className="settings-voice"
-        style={{ height: sizes.h(50), gap: sizes.w(12), marginTop: sizes.h(15) }}
-      >
-        <span style={{ ...label, flex: '0 0 auto' }}>Voice Command</span>
-        <VoicePicker state={state} sizes={sizes} />
-      </div>
-      <IconChoice
-        names={switchIconNames}
-        chosenIndex={state.chosenIconIndex}
-        isOpen={state.isIconGridOpen}
-        onToggle={() => state.toggleIconGrid()}
-        onChoose={(index) => state.chooseIcon(index)}
-        sizes={sizes}
-        // Two rows and a half of the many switch icons; the rest scroll into view.
-        openHeight={sizes.h(169)}
-      />
-      <OptionRows rows={state.optionRows()} sizes={sizes} />
-      <PanelButtons
-        layout={layout}
-        confirmLabel="Apply"
-        onConfirm={() => void state.apply().catch(logFailure('applying the switch settings'))}
-        onCancel={() => state.close()}
-      />
-    </div>
-  );
-}
-
 /**
  * The switch settings screen. On phones it is the white panel of a bottom sheet; on tablets it draws its
  * own dimmed backdrop, which ignores taps, with the panel against the right edge.
@@ -126,14 +79,33 @@ function SettingsContent({ state, layout }: { state: EditFavSwitchState; layout:
 export function EditFavSwitch(props: EditFavSwitchProps) {
   const state = useScreenState((context) => new EditFavSwitchState(context, props));
   const layout = usePanelLayout({ asSheet: state.isPhoneLayout, scaleToPanel: state.isPhoneLayout });
+  const { sizes } = layout;
+  const label = panelText(colors.black, sizes.h(15), 500);
   return (
-    <PanelFrame
-      asSheet={state.isPhoneLayout}
+    <SettingsPanel
+      state={state}
+      name={state.name}
+      iconNames={switchIconNames}
       layout={layout}
+      asSheet={state.isPhoneLayout}
       testId="switch-settings"
-      veilOpacity={settingsVeilOpacity}
-    >
-      <SettingsContent state={state} layout={layout} />
-    </PanelFrame>
+      head={
+        <span style={{ ...panelText(colors.black, sizes.h(24)), overflowWrap: 'anywhere' }}>
+          {state.storedName}
+        </span>
+      }
+      aboveIcons={
+        <div
+          className="settings-voice"
+          style={{ height: sizes.h(50), gap: sizes.w(12), marginTop: sizes.h(15) }}
+        >
+          <span style={{ ...label, flex: '0 0 auto' }}>Voice Command</span>
+          <VoicePicker state={state} sizes={sizes} />
+        </div>
+      }
+      // Two rows and a half of the many switch icons; the rest scroll into view.
+      openHeight={sizes.h(169)}
+      onApply={() => void state.apply().catch(logFailure('applying the switch settings'))}
+    />
   );
 }

@@ -9,10 +9,9 @@ import { TextController } from '../../ui/text_controller';
 import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
 import { IconGrid } from '../widgets/icon_grid';
-import { PanelButtons, panelText, type PanelLayout } from '../widgets/panel_frame';
+import { panelText, type PanelSizes } from '../widgets/panel_frame';
 import { PlainTextField } from '../widgets/plain_text_field';
-import { GroupPanelFrame } from './group_panel_frame';
-import { iconGridHeight } from './group_panel_parts';
+import { GroupPanel, groupIconSizes } from './group_panel';
 
 /** What the create panel hands the list. */
 export interface NewGroupRecord {
@@ -76,11 +75,10 @@ export class CreateGroupState extends ScreenState {
   }
 }
 
-function getAllWidgets({ state, layout }: { state: CreateGroupState; layout: PanelLayout }) {
-  const { sizes } = layout;
+function getAllWidgets({ state, sizes }: { state: CreateGroupState; sizes: PanelSizes }) {
   const label = panelText(colors.black, sizes.h(16));
   return (
-    <div className="group-panel-content" style={{ padding: `${sizes.h(30)}px ${sizes.w(25)}px` }}>
+    <>
       <div style={panelText(colors.brandBlue, sizes.h(20), 500)}>Create new group</div>
       <div style={{ ...label, marginTop: sizes.h(20) }}>Group name</div>
       <div
@@ -105,17 +103,9 @@ function getAllWidgets({ state, layout }: { state: CreateGroupState; layout: Pan
         names={groupIconNames}
         chosenIndex={state.chosenIconIndex}
         onChoose={(index) => state.chooseIcon(index)}
-        cell={sizes.w(70)}
-        gap={sizes.w(12)}
-        height={iconGridHeight(sizes, state.isPhoneLayout)}
+        {...groupIconSizes(sizes, state.isPhoneLayout)}
       />
-      <PanelButtons
-        layout={layout}
-        confirmLabel="Create"
-        onConfirm={() => state.create()}
-        onCancel={() => state.cancel()}
-      />
-    </div>
+    </>
   );
 }
 
@@ -123,8 +113,14 @@ function getAllWidgets({ state, layout }: { state: CreateGroupState; layout: Pan
 export function CreateGroup(props: CreateGroupProps) {
   const state = useScreenState((context) => new CreateGroupState(context, props));
   return (
-    <GroupPanelFrame isPhoneLayout={state.isPhoneLayout} testId="create-group">
-      {(layout) => getAllWidgets({ state, layout })}
-    </GroupPanelFrame>
+    <GroupPanel
+      isPhoneLayout={state.isPhoneLayout}
+      testId="create-group"
+      confirmLabel="Create"
+      onConfirm={() => state.create()}
+      onCancel={() => state.cancel()}
+    >
+      {(sizes) => getAllWidgets({ state, sizes })}
+    </GroupPanel>
   );
 }

@@ -1,24 +1,16 @@
 import { capitalizeFirstofEach } from '../../common_method/common_string';
-import {
-  chosenHeadIcon,
-  editGroupChosenIndex,
-  groupIconNames,
-  iconAssetPath,
-} from '../../common_method/icon_catalogues';
+import { chosenHeadIcon, editGroupChosenIndex, groupIconNames } from '../../common_method/icon_catalogues';
 import { colors } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
 import type { ScreenContext } from '../../ui/screen_context';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { FocusNode, TextController } from '../../ui/text_controller';
 import { Utils } from '../../Utils/utils';
-import { IconButton } from '../widgets/icon_button';
-import { IconGrid } from '../widgets/icon_grid';
-import { PanelButtons, panelText, type PanelLayout } from '../widgets/panel_frame';
-import { PlainTextField } from '../widgets/plain_text_field';
+import { panelText, type PanelSizes } from '../widgets/panel_frame';
 import { ScrollingText } from '../widgets/scrolling_text';
+import { IconChoice, PanelHead, RenameRow } from '../widgets/settings_panel';
 import { TintedIcon } from '../widgets/tinted_icon';
-import { GroupPanelFrame } from './group_panel_frame';
-import { iconGridHeight } from './group_panel_parts';
+import { GroupPanel, groupIconSizes } from './group_panel';
 
 /** What the edit panel closes with: a typed name and a chosen icon, each only when there is one. */
 export interface GroupEditResult {
@@ -88,12 +80,11 @@ export class EditGroupState extends ScreenState {
   }
 }
 
-function getAllWidgets({ state, layout }: { state: EditGroupState; layout: PanelLayout }) {
-  const { sizes } = layout;
-  const gridHeight = state.isIconGridOpen ? iconGridHeight(sizes, state.isPhoneLayout) : sizes.h(12);
+function getAllWidgets({ state, sizes }: { state: EditGroupState; sizes: PanelSizes }) {
+  const grid = groupIconSizes(sizes, state.isPhoneLayout);
   return (
-    <div className="group-panel-content" style={{ padding: `${sizes.h(30)}px ${sizes.w(25)}px` }}>
-      <div className="group-panel-head" style={{ gap: sizes.w(12) }}>
+    <>
+      <PanelHead icon={chosenHeadIcon(groupIconNames, state.chosenIconIndex)} sizes={sizes}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <ScrollingText
             text={state.storedName}
@@ -102,62 +93,17 @@ function getAllWidgets({ state, layout }: { state: EditGroupState; layout: Panel
             height={sizes.h(36)}
           />
         </div>
-        <TintedIcon
-          src={iconAssetPath(chosenHeadIcon(groupIconNames, state.chosenIconIndex))}
-          color={colors.brandBlue}
-          size={sizes.w(33)}
-        />
-      </div>
-      <div
-        className="group-panel-rename"
-        style={{
-          borderBottom: `1px solid ${colors.fieldUnderline}`,
-          gap: sizes.w(12),
-          marginTop: sizes.h(12),
-        }}
-      >
-        <span style={panelText(colors.black, sizes.h(15), 500)}>Rename</span>
-        <PlainTextField
-          controller={state.name}
-          focusNode={state.nameFocus}
-          hint="Name"
-          label="Rename"
-          style={panelText(colors.fieldGreyText, sizes.h(15))}
-        />
-        <IconButton
-          src="assets/images/ic-edit.svg"
-          color={colors.fieldGreyText}
-          size={sizes.h(24)}
-          label="Edit the name"
-          onTap={() => state.nameFocus.requestFocus()}
-        />
-      </div>
-      <div
-        className="group-panel-icons"
-        style={{ marginTop: sizes.h(15) }}
-        onClick={() => state.toggleIconGrid()}
-      >
-        <div className="group-panel-icons-title" style={panelText(colors.black, sizes.h(16), 500)}>
-          <span>Change icon</span>
-          <span aria-hidden="true" className="group-panel-arrow" data-open={state.isIconGridOpen} />
-        </div>
-        <div
-          className="group-panel-icons-box"
-          data-open={state.isIconGridOpen}
-          style={{ height: gridHeight, marginTop: state.isIconGridOpen ? sizes.h(12) : 0 }}
-        >
-          {state.isIconGridOpen && (
-            <IconGrid
-              names={groupIconNames}
-              chosenIndex={state.chosenIconIndex}
-              onChoose={(index) => state.chooseIcon(index)}
-              cell={sizes.w(70)}
-              gap={sizes.w(12)}
-              height={gridHeight}
-            />
-          )}
-        </div>
-      </div>
+      </PanelHead>
+      <RenameRow controller={state.name} focusNode={state.nameFocus} sizes={sizes} marginTop={sizes.h(12)} />
+      <IconChoice
+        names={groupIconNames}
+        state={state}
+        sizes={sizes}
+        cell={grid.cell}
+        gap={grid.gap}
+        openHeight={grid.height}
+        titleAlign="left"
+      />
       <button
         type="button"
         className="group-panel-delete"
@@ -167,13 +113,7 @@ function getAllWidgets({ state, layout }: { state: EditGroupState; layout: Panel
         <span>Delete Group</span>
         <TintedIcon src="assets/images/ic-delete.svg" color={colors.yesRed} size={sizes.h(24)} />
       </button>
-      <PanelButtons
-        layout={layout}
-        confirmLabel="Update"
-        onConfirm={() => state.update()}
-        onCancel={() => state.cancel()}
-      />
-    </div>
+    </>
   );
 }
 
@@ -181,8 +121,14 @@ function getAllWidgets({ state, layout }: { state: EditGroupState; layout: Panel
 export function EditGroup(props: EditGroupProps) {
   const state = useScreenState((context) => new EditGroupState(context, props));
   return (
-    <GroupPanelFrame isPhoneLayout={state.isPhoneLayout} testId="edit-group">
-      {(layout) => getAllWidgets({ state, layout })}
-    </GroupPanelFrame>
+    <GroupPanel
+      isPhoneLayout={state.isPhoneLayout}
+      testId="edit-group"
+      confirmLabel="Update"
+      onConfirm={() => state.update()}
+      onCancel={() => state.cancel()}
+    >
+      {(sizes) => getAllWidgets({ state, sizes })}
+    </GroupPanel>
   );
 }
