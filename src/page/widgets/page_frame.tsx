@@ -14,6 +14,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { PullToRefresh } from './pull_to_refresh';
+import './bare_button.css';
 import './page_frame.css';
 
 interface PartProps {

@@ -16,6 +16,7 @@ import type { SqlRow } from '../../model/sqlite_master';
 import { isReachable } from '../device_tab/switch_output';
 import { EditModeShake } from './edit_mode_shake';
 import { TintedIcon } from './tinted_icon';
+import './bare_button.css';
 import './tile_frame.css';
 
 const poppins = "'Poppins', sans-serif";
