@@ -1,50 +1,12 @@
-import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { networkNamespace } from '../../test/support/network_namespace';
 
 // Real multicast stays inside a network namespace made here, with nothing but its own loopback.
-const namespace = `veltrano-mdns-${process.pid}`;
-const made = spawnSync('ip', ['netns', 'add', namespace]).status === 0;
-if (made) spawnSync('ip', ['-n', namespace, 'link', 'set', 'lo', 'up']);
-const reason = 'cannot make a network namespace here (`ip netns add` needs root and the ip tool)';
-if (!made) console.warn(`mDNS multicast test skipped: ${reason}`);
+const { made, run } = networkNamespace('mdns', 'mDNS multicast test');
 
-afterAll(() => {
-  if (made) spawnSync('ip', ['netns', 'del', namespace]);
-});
-
-function runChild(
-  mode: string,
-): Promise<{ code: number | null; events: { event: string; data: unknown }[] }> {
-  const child = spawn(
-    'ip',
-    [
-      'netns',
-      'exec',
-      namespace,
-      process.execPath,
-      '--import',
-      'tsx',
-      fileURLToPath(new URL('./testing/mdns_multicast_child.ts', import.meta.url)),
-      mode,
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  let output = '';
-  child.stdout.setEncoding('utf8');
-  child.stdout.on('data', (chunk: string) => (output += chunk));
-  return new Promise((resolve) => {
-    child.on('close', (code) =>
-      resolve({
-        code,
-        events: output
-          .split('\n')
-          .filter(Boolean)
-          .map((line) => JSON.parse(line) as { event: string; data: unknown }),
-      }),
-    );
-  });
-}
+const runChild = (mode: string) =>
+  run(fileURLToPath(new URL('./testing/mdns_multicast_child.ts', import.meta.url)), [mode]);
 
 describe('mdns (multicast, in a network namespace)', () => {
   it.skipIf(!made).each([
