@@ -101,6 +101,33 @@ export class DeviceWrites {
   }
 }
 
+/** A device of the profile to insert: its config, its entry, its place and its switch records. */
+export interface ProfileDevice {
+  config: JsonObject;
+  entry: JsonObject;
+  index: number;
+  switches: readonly unknown[];
+}
+
+/** An accepted device's switch rows and credential writes, issued into `writes`. */
+function issueDeviceWrites(
+  config: JsonObject,
+  deviceNo: string,
+  index: number,
+  switches: readonly unknown[],
+  writes: DeviceWrites,
+): void {
+  writes.credentials(config);
+  for (const [i, value] of switches.entries()) {
+    const entrySwitch = asObject(value);
+    if (!entrySwitch || typeof entrySwitch.main_name !== 'string') {
+      console.log(`switch ${i} of device ${deviceNo} has no output letter; skipped`);
+      continue;
+    }
+    writes.row(SQLiteMaster.shared.insertData(insertSwitch, switchValues(entrySwitch, deviceNo, index, i)));
+  }
+}
+
 /**
  * Inserts one device row, awaited because its switch rows depend on it being accepted, then issues its
  * switch rows and credential writes into `writes`. A refused row (a serial already present) gets
@@ -115,32 +142,37 @@ export async function insertProfileDevice(
   switches: readonly unknown[],
   writes: DeviceWrites,
 ): Promise<void> {
-  const db = SQLiteMaster.shared;
-  const id = await db.insertData(insertDevice, deviceValues(config, deviceNo, entry, index));
-  if (id < 1) return;
-  writes.credentials(config);
-  for (const [i, value] of switches.entries()) {
-    const entrySwitch = asObject(value);
-    if (!entrySwitch || typeof entrySwitch.main_name !== 'string') {
-      console.log(`switch ${i} of device ${deviceNo} has no output letter; skipped`);
-      continue;
-    }
-    writes.row(db.insertData(insertSwitch, switchValues(entrySwitch, deviceNo, index, i)));
+  const id = await SQLiteMaster.shared.insertData(insertDevice, deviceValues(config, deviceNo, entry, index));
+  if (id >= 1) issueDeviceWrites(config, deviceNo, index, switches, writes);
+}
+
+/**
+ * The same for many devices, as `insertProfileDevice` one after the other would leave them, with one
+ * wait in all instead of one per device: every device row is issued at once, in order (a row's
+ * acceptance never depends on another device's switches), and each device's writes follow its own
+ * row's id, device by device.
+ */
+export async function insertProfileDevices(
+  devices: readonly ProfileDevice[],
+  writes: DeviceWrites,
+): Promise<void> {
+  const ids = devices.map(({ config, entry, index }) =>
+    SQLiteMaster.shared.insertData(insertDevice, deviceValues(config, textOf(config.deviceNo), entry, index)),
+  );
+  for (const [k, { config, index, switches }] of devices.entries()) {
+    if ((await ids[k]!) >= 1) issueDeviceWrites(config, textOf(config.deviceNo), index, switches, writes);
   }
 }
 
 /** The registered devices no saved device stood for, each with the switches of its own record. */
-export async function insertRegisteredDevices(
-  remaining: readonly unknown[],
-  writes: DeviceWrites,
-): Promise<void> {
-  for (const [k, value] of remaining.entries()) {
+export function insertRegisteredDevices(remaining: readonly unknown[], writes: DeviceWrites): Promise<void> {
+  const devices = remaining.flatMap((value, index): ProfileDevice[] => {
     const entry = asObject(value);
     const config = asObject(entry?.config);
-    if (!entry || !config) continue;
-    const switches = listOf(asObject(entry.info)?.switches);
-    await insertProfileDevice(config, textOf(config.deviceNo), entry, k, switches, writes);
-  }
+    if (!entry || !config) return [];
+    return [{ config, entry, index, switches: listOf(asObject(entry.info)?.switches) }];
+  });
+  return insertProfileDevices(devices, writes);
 }
 
 /** One device of the profile with its switches; resolves once its credentials are stored too. */

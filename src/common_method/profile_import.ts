@@ -10,9 +10,14 @@ import { showCloudError, showNetworkWarning } from './cloud_dialogs';
 import { isSameSerial, registeredDevicesOf, userDataOf } from './cloud_profile';
 import { cloudUrl } from './cloud_url';
 import { CommonMethod } from './common_method';
-import { DeviceWrites, insertProfileDevice, insertRegisteredDevices } from './device_insert';
+import {
+  DeviceWrites,
+  insertProfileDevices,
+  insertRegisteredDevices,
+  type ProfileDevice,
+} from './device_insert';
 import { insertGroupRows } from './group_rows';
-import { asObject, listOf, parseJsonObject, textOf, type JsonObject } from './json_values';
+import { asObject, listOf, parseJsonObject, type JsonObject } from './json_values';
 import { createJsonForPutData } from './mobile_upload';
 import {
   profileTexts,
@@ -54,20 +59,20 @@ async function importProfile(profile: JsonObject, texts: ProfileTexts): Promise<
   storeBrokerSettings(texts);
   const remaining = registeredDevicesOf(profile);
   const writes = new DeviceWrites();
-  const insert = (config: JsonObject, entry: JsonObject, index: number, switches: unknown[]) =>
-    insertProfileDevice(config, textOf(config.deviceNo), entry, index, switches, writes);
   await storeSubUsers(texts);
   const userData = userDataOf(profile);
   if (userData) {
-    for (const [d, value] of listOf(userData.devices).entries()) {
-      const saved = asObject(value);
-      const config = asObject(saved?.config);
-      if (!saved || !config) continue;
-      const at = remaining.findIndex((entry) => isSameSerial(entry, config.serialNo));
+    const saved: ProfileDevice[] = [];
+    for (const [index, value] of listOf(userData.devices).entries()) {
+      const entry = asObject(value);
+      const config = asObject(entry?.config);
+      if (!entry || !config) continue;
+      const at = remaining.findIndex((registered) => isSameSerial(registered, config.serialNo));
       if (at < 0) continue;
       remaining.splice(at, 1);
-      await insert(config, saved, d, listOf(saved.switches));
+      saved.push({ config, entry, index, switches: listOf(entry.switches) });
     }
+    await insertProfileDevices(saved, writes);
     await insertGroupRows(listOf(userData.groups));
   }
   await insertRegisteredDevices(remaining, writes);
