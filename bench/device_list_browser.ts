@@ -1,7 +1,9 @@
 // The device list in Chromium (the app's page, the bridge, the host's SQLite) at 50, 200, 1,000 and 2,000
 // devices: one reload, `bindData` to the next frame (targets: 200 tiles under 25 ms, 2,000 under 200 ms,
-// the cost per tile at 2,000 within 1.3x of that at 200), and at 200 devices how long the list takes to
-// show a burst of status replies (target under 2 s). The limit of a reload is the same rows echoed raw
+// the cost per tile at 2,000 within 1.3x of that at 200), beside it at 2,000 a reload in which every tile
+// changed, and at 200 devices how long the list takes to show a burst of status replies (target under 2 s).
+// A reload redraws only the tiles whose rows changed, so the targeted reloads, of unchanged rows, time
+// the query and the list's comparison; the reload of changed tiles shows what drawing them costs. The limit of a reload is the same rows echoed raw
 // over a WebSocket from the same page, parsed, to the next frame; that of the burst, as many raw echoes
 // in one burst, then the rows to the next frame.
 // Run: npx tsx bench/device_list_browser.ts
@@ -20,6 +22,7 @@ const reloadTargets = new Map([
 ]);
 const maxGrowth = 1.3;
 const burstDevices = 200;
+const changedDevices = 2_000;
 const burstTargetMs = 2_000;
 const reloads = 15;
 const bursts = 5;
@@ -68,6 +71,17 @@ try {
       ...(target !== undefined && { target: { under: target } }),
     });
 
+    if (devices === changedDevices) {
+      const changed = () => page.evaluate(() => window.__BENCH_DEVICE_LIST__!.timedChangedReload());
+      await repeatInTurns(warmUps, [changed, rawRows]);
+      const [redrawn, raw] = await repeatInTurns(reloads, [changed, rawRows]);
+      figures.push({
+        name: `reload of ${thousands(devices)} device tiles that all changed, to the next frame`,
+        unit: 'ms',
+        runs: redrawn!,
+        limit: { name: rowsLimit, runs: raw! },
+      });
+    }
     if (devices !== burstDevices) continue;
     const deviceNos = await page.evaluate(() => window.__BENCH_DEVICE_LIST__!.deviceNos());
     const [shown, raw] = await repeatInTurns(bursts, [

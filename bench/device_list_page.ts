@@ -66,6 +66,11 @@ const benchApi = {
     await window.__nextFrameDrawn!();
     return performance.now() - started;
   },
+  /** Every output flipped first, untimed, so that every tile draws anew; then one timed reload. */
+  async timedChangedReload(): Promise<number> {
+    await SQLiteMaster.shared.queryUpdate('UPDATE tblSwitch SET is_on = 1 - is_on');
+    return benchApi.timedReload();
+  },
   /** The rows the list shows, as its query's reply carries them. */
   rowsJson: () => JSON.stringify(list()?.deviceRows ?? []),
   /** Every output off again, and the list showing it, before the next burst. */

@@ -167,8 +167,8 @@ describe('a batch cut short', () => {
     const page = await openPage(host.url, host.token);
     const db = await pageDatabase(page);
     const issued = Array.from({ length: 300 }, (_, n) => insert(db, `s${n}`));
-    // The frame leaves at the end of this task; the close follows it on the same connection.
-    await new Promise((resolve) => setImmediate(resolve));
+    // The frame leaves once this code has run; the close follows it on the same connection.
+    await Promise.resolve();
     page.bridge.close();
     const outcomes = await Promise.allSettled(issued);
     expect(outcomes.every((outcome) => outcome.status === 'rejected')).toBe(true);

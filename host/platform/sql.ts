@@ -10,8 +10,13 @@ import type {
 } from '../../src/platform/sql';
 import { makePrivateDirectory, preparePrivateDatabase } from './private_files';
 import { assertOwnFileOnly } from './sql_guard';
-import { buildRows } from './sql_rows';
-import type { GroupCommitting, GroupedStatement, StatementOutcome } from './statement_group';
+import { buildRows, columnKey } from './sql_rows';
+import {
+  canShareTransaction,
+  type GroupCommitting,
+  type GroupedStatement,
+  type StatementOutcome,
+} from './statement_group';
 
 export interface SqlHooks {
   /** Tests only: runs after each statement of a shared transaction, before the next. */
@@ -25,9 +30,9 @@ function sqlError(error: unknown): Error {
 
 const maxPreparedStatements = 200;
 
-interface CachedColumns {
-  version: number;
-  columns: Database.ColumnDefinition[];
+interface CachedKeys {
+  schema: number;
+  keys: string[];
 }
 
 function runResult(info: Database.RunResult): SqlRunResult {
@@ -41,9 +46,14 @@ function runResult(info: Database.RunResult): SqlRunResult {
 class SqliteConnection implements SqlDatabase, GroupCommitting {
   /** Prepared statements by text: the app repeats the same few statements with new values. */
   private readonly prepared = new Map<string, Database.Statement>();
-  /** Result columns per statement; reading them costs several times the query itself. */
-  private readonly columns = new WeakMap<Database.Statement, CachedColumns>();
-  private readonly schemaVersion: Database.Statement;
+  /** Row keys per statement, from its result columns: reading those costs several times the query itself. */
+  private readonly keys = new WeakMap<Database.Statement, CachedKeys>();
+  /**
+   * Counts the statements run here that may change the schema. Only this connection changes the file's
+   * schema (the host opens each file once, in a folder of its own), so asking SQLite for its schema
+   * version before every query would only repeat what this count knows.
+   */
+  private schemaChanges = 0;
   private readonly control: Record<
     'begin' | 'commit' | 'rollback' | 'mark' | 'release' | 'undo',
     Database.Statement
@@ -55,7 +65,6 @@ class SqliteConnection implements SqlDatabase, GroupCommitting {
     private readonly onClose: () => void,
     private readonly hooks: SqlHooks,
   ) {
-    this.schemaVersion = db.prepare('PRAGMA schema_version').pluck();
     this.control = {
       begin: db.prepare('BEGIN'),
       commit: db.prepare('COMMIT'),
@@ -140,7 +149,7 @@ class SqliteConnection implements SqlDatabase, GroupCommitting {
       return [];
     }
     const raw = statement.raw(true).all(...params) as unknown[][];
-    return buildRows(this.columnsOf(statement), raw);
+    return buildRows(this.keysOf(statement), raw);
   }
 
   private runNow(sql: string, params: readonly SqlValue[]): SqlRunResult {
@@ -155,17 +164,18 @@ class SqliteConnection implements SqlDatabase, GroupCommitting {
     }
   }
 
-  /** A schema change can change what "*" stands for, so the cache holds only for one schema version. */
-  private columnsOf(statement: Database.Statement): Database.ColumnDefinition[] {
-    const version = this.schemaVersion.get() as number;
-    const cached = this.columns.get(statement);
-    if (cached?.version === version) return cached.columns;
-    const columns = statement.columns();
-    this.columns.set(statement, { version, columns });
-    return columns;
+  /** A schema change can change what "*" stands for, so the cache holds only until the next one. */
+  private keysOf(statement: Database.Statement): string[] {
+    const cached = this.keys.get(statement);
+    if (cached?.schema === this.schemaChanges) return cached.keys;
+    const keys = statement.columns().map(columnKey);
+    this.keys.set(statement, { schema: this.schemaChanges, keys });
+    return keys;
   }
 
+  /** Every statement runs through here, so a statement that is not about rows counts as a schema change. */
   private prepare(sql: string): Database.Statement {
+    if (!canShareTransaction(sql)) this.schemaChanges++;
     let statement = this.prepared.get(sql);
     if (!statement) {
       statement = this.db.prepare(sql);

@@ -10,14 +10,11 @@ export function columnKey(column: ColumnDefinition): string {
   return origin !== null && origin.toLowerCase() === column.name.toLowerCase() ? origin : column.name;
 }
 
-/** Builds rows from raw value arrays; where two columns share a key, the later one wins. */
-export function buildRows(columns: readonly ColumnDefinition[], raw: readonly unknown[][]): SqlRow[] {
-  const keys = columns.map(columnKey);
+/** Builds rows from raw value arrays under the columns' keys; where two share a key, the later one wins. */
+export function buildRows(keys: readonly string[], raw: readonly unknown[][]): SqlRow[] {
   return raw.map((values) => {
     const row: Record<string, SqlValue> = {};
-    keys.forEach((key, index) => {
-      row[key] = toSqlValue(values[index]);
-    });
+    for (let index = 0; index < keys.length; index++) row[keys[index]!] = toSqlValue(values[index]);
     return row;
   });
 }

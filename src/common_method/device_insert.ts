@@ -89,23 +89,17 @@ class DeviceWrites {
   }
 }
 
-/**
- * Inserts one device row, awaited because its switch rows depend on it being accepted, then issues its
- * switch rows and credential writes into `writes`. A refused row (a serial already present) gets
- * neither. An app that dies before the caller awaited `writes` leaves devices without some switches or
- * passwords, until the next import resets the tables and writes them again.
- */
-async function insertProfileDevice(
-  config: JsonObject,
-  deviceNo: string,
-  entry: JsonObject,
-  index: number,
-  switches: readonly unknown[],
-  writes: DeviceWrites,
-): Promise<void> {
-  const db = SQLiteMaster.shared;
-  const id = await db.insertData(insertDevice, deviceValues(config, deviceNo, entry, index));
-  if (id < 1) return;
+/** A device of the profile to insert: its config, its entry, its place and its switch records. */
+interface ProfileDevice {
+  config: JsonObject;
+  deviceNo: string;
+  entry: JsonObject;
+  index: number;
+  switches: readonly unknown[];
+}
+
+/** An accepted device's switch rows and credential writes, issued into `writes`. */
+function issueDeviceWrites({ config, deviceNo, index, switches }: ProfileDevice, writes: DeviceWrites): void {
   writes.credentials(config);
   for (const [i, value] of switches.entries()) {
     const entrySwitch = asObject(value);
@@ -113,9 +107,34 @@ async function insertProfileDevice(
       console.log(`switch ${i} of device ${deviceNo} has no output letter; skipped`);
       continue;
     }
-    writes.row(db.insertData(insertSwitch, switchValues(entrySwitch, deviceNo, index, i)));
+    writes.row(SQLiteMaster.shared.insertData(insertSwitch, switchValues(entrySwitch, deviceNo, index, i)));
   }
 }
+
+/**
+ * Inserts device rows and issues each accepted one's switch rows and credential writes into `writes`; a
+ * refused row (a serial already present) gets neither. Every device row is issued at once, in order (a
+ * row's acceptance never depends on another device's switches), and each device's writes follow its own
+ * row's id, so the rows end as one insert after the other would leave them, with one wait in all. An app
+ * that dies before the caller awaited `writes` leaves devices without some switches or passwords, until
+ * the next import resets the tables and writes them again.
+ */
+async function insertProfileDevices(devices: readonly ProfileDevice[], writes: DeviceWrites): Promise<void> {
+  const ids = devices.map(({ config, deviceNo, entry, index }) =>
+    SQLiteMaster.shared.insertData(insertDevice, deviceValues(config, deviceNo, entry, index)),
+  );
+  for (const [k, device] of devices.entries()) {
+    if ((await ids[k]!) >= 1) issueDeviceWrites(device, writes);
+  }
+}
+
+const savedProfileDevice = ({ entry, config, index }: SavedDevice): ProfileDevice => ({
+  config,
+  deviceNo: textOf(config.deviceNo),
+  entry,
+  index,
+  switches: listOf(entry.switches),
+});
 
 /**
  * The device rows one profile adds: saved devices as the caller picks them, each with the switches it
@@ -130,26 +149,20 @@ export class ProfileDeviceRows {
     this.remaining = registeredDevicesOf(profile);
   }
 
-  insertSaved({ entry, config, index }: SavedDevice): Promise<void> {
-    return insertProfileDevice(
-      config,
-      textOf(config.deviceNo),
-      entry,
-      index,
-      listOf(entry.switches),
-      this.writes,
-    );
+  insertSaved(saved: readonly SavedDevice[]): Promise<void> {
+    return insertProfileDevices(saved.map(savedProfileDevice), this.writes);
   }
 
   /** Inserts the registered devices left, then awaits every write the rows started. */
   async insertRemaining(): Promise<void> {
-    for (const [k, value] of this.remaining.entries()) {
+    const devices = this.remaining.flatMap((value, index): ProfileDevice[] => {
       const entry = asObject(value);
       const config = asObject(entry?.config);
-      if (!entry || !config) continue;
+      if (!entry || !config) return [];
       const switches = listOf(asObject(entry.info)?.switches);
-      await insertProfileDevice(config, textOf(config.deviceNo), entry, k, switches, this.writes);
-    }
+      return [{ config, deviceNo: textOf(config.deviceNo), entry, index, switches }];
+    });
+    await insertProfileDevices(devices, this.writes);
     await this.writes.written();
   }
 }
@@ -163,6 +176,6 @@ export async function addDeviceViaObj(
   switches: readonly unknown[],
 ): Promise<void> {
   const writes = new DeviceWrites();
-  await insertProfileDevice(config, deviceNo, entry, index, switches, writes);
+  await insertProfileDevices([{ config, deviceNo, entry, index, switches }], writes);
   await writes.written();
 }

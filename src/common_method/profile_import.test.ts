@@ -324,6 +324,36 @@ describe('the full import', () => {
       user: { user_data: { devices: [] } },
     });
   });
+  it('gives a device refused for its serial neither switches nor credentials, and the next one its own', async () => {
+    const { platform } = await appServices();
+    const twin = registeredDevice('A1000001', '7009', {
+      switches: [{ main_name: 'b', name: 'Twin', icon: 'fan' }],
+    });
+    (twin.config as Record<string, unknown>).apPWD = 'ap-twin';
+    const switches = (...letters: string[]) => letters.map((main_name) => ({ main_name, name: main_name }));
+    setProfile(rig, phone.email, {
+      deviceList: [
+        registeredDevice('A1000001', '7001', { switches: switches('a') }),
+        twin,
+        registeredDevice('A1000002', '7002', { switches: switches('a', 'b') }),
+      ],
+      mobileApp: { user: { user_data: { devices: [], groups: [] } } },
+    });
+    await runImport();
+    const rows = async (table: string, column: string) =>
+      (await phone.rows(table)).map((row) => [row.id, row[column]]);
+    expect(await rows('tblDevice', 'deviceNo')).toEqual([
+      [1, '7001'],
+      [2, '7002'],
+    ]);
+    expect(await rows('tblSwitch', 'qunic_name')).toEqual([
+      [1, '7001a'],
+      [2, '7002a'],
+      [3, '7002b'],
+    ]);
+    expect(await platform.secureStore.read('A1000001|apPWD')).toBe('ap-A1000001');
+  });
+
   it('takes what is well-formed from a malformed profile and throws nothing', async () => {
     setProfile(rig, phone.email, {
       deviceList: [

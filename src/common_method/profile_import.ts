@@ -45,12 +45,12 @@ async function importProfile({ profile, texts }: ProfileDocument): Promise<void>
   await PrefrenceUtils.setIntValueWithKey('currentDBVersion', SQLiteMaster.newDBVersion);
   await storeProfileTexts(texts);
   const rows = new ProfileDeviceRows(profile);
-  for (const saved of savedDevicesOf(profile)) {
-    const at = rows.remaining.findIndex((entry) => isSameSerial(entry, saved.config.serialNo));
-    if (at < 0) continue;
-    rows.remaining.splice(at, 1);
-    await rows.insertSaved(saved);
-  }
+  const saved = savedDevicesOf(profile).filter((device) => {
+    const at = rows.remaining.findIndex((entry) => isSameSerial(entry, device.config.serialNo));
+    if (at >= 0) rows.remaining.splice(at, 1);
+    return at >= 0;
+  });
+  await rows.insertSaved(saved);
   const userData = userDataOf(profile);
   if (userData) await insertGroupRows(listOf(userData.groups));
   await rows.insertRemaining();

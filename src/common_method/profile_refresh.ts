@@ -56,7 +56,7 @@ async function mergeProfile(context: ScreenContext, { profile, texts }: ProfileD
     }
     if (await mergeSavedDevice(saved.entry, saved.config, saved.index)) continue;
     const isRegistered = registered.some((entry) => isPresent(serialNo) && asObject(entry)?._id === serialNo);
-    if (isRegistered) await rows.insertSaved(saved);
+    if (isRegistered) await rows.insertSaved([saved]);
   }
   const groups = userDataOf(profile)?.groups;
   if (Array.isArray(groups)) {

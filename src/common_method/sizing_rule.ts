@@ -9,7 +9,8 @@ const enlarge = 1.3;
 /**
  * Scales a design value to the screen: value × screen extent / canvas extent in portrait; in landscape
  * the divisor is the tablet's long side (1194) for the tablet width canvas and 834 for any other. A caller
- * that passes its phone flag on a tablet gets the value × 1.3; the zoom flag enlarges by 1.3 first.
+ * that passes its phone flag on a tablet gets the value × 1.3; the zoom flag enlarges by 1.3 first. The
+ * orientation is the window's unless the caller gives the one of the size it drew with.
  */
 export function getCalculatedSizonWidth(
   value: number,
@@ -17,10 +18,11 @@ export function getCalculatedSizonWidth(
   canvasExtent = defaultCanvasWidth,
   isPhone = true,
   isZoom = false,
+  landscape = isLandscape(),
 ): number {
   const design = isZoom ? value * enlarge : value;
   if (!isPhone) return design * enlarge;
-  if (!isLandscape()) return (screenExtent * design) / canvasExtent;
+  if (!landscape) return (screenExtent * design) / canvasExtent;
   const divisor = canvasExtent === tabletCanvas.width ? tabletCanvas.height : tabletCanvas.width;
   return (screenExtent * design) / divisor;
 }

@@ -39,7 +39,10 @@ class BridgeLink {
   private readonly closedCallbacks: ((reason: string) => void)[] = [];
   /** Messages from the host not handled yet, in the order they came. */
   private readonly inbox: BridgeMessage[] = [];
-  /** Calls made in one task share a frame: a round trip each would cap the page's rate. */
+  /**
+   * Calls made together share a frame, as a round trip each would cap the page's rate; a lone call leaves
+   * at once, as waiting for the next task would add that task to every awaited call.
+   */
   private readonly outgoing: FrameBatcher;
   private closedReason: string | undefined;
   /** Set when this side closes, as the host's answer carries no reason. */
@@ -49,10 +52,13 @@ class BridgeLink {
   readonly opened: Promise<void>;
 
   constructor(private readonly socket: WebSocket) {
-    this.outgoing = new FrameBatcher((frame) => {
-      // A closing socket takes nothing; its close event then fails the calls the frame held.
-      if (this.closedReason === undefined && socket.readyState === socket.OPEN) socket.send(frame);
-    });
+    this.outgoing = new FrameBatcher(
+      (frame) => {
+        // A closing socket takes nothing; its close event then fails the calls the frame held.
+        if (this.closedReason === undefined && socket.readyState === socket.OPEN) socket.send(frame);
+      },
+      { firstAtOnce: true },
+    );
     this.opened = new Promise((resolve, reject) => {
       socket.addEventListener('open', () => resolve(), { once: true });
       this.onClosed((reason) => reject(new Error(`the host refused the bridge: ${reason}`)));

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FrameBatcher, maxFrameBytes, maxMessagesPerFrame } from './frame_batcher';
+import { FrameBatcher, maxFrameBytes, maxMessagesPerFrame, type FrameTiming } from './frame_batcher';
 
 const nextTask = () => new Promise((resolve) => setImmediate(resolve));
 
-function batcher(): { frames: string[]; batcher: FrameBatcher } {
+function batcher(timing: FrameTiming = {}): { frames: string[]; batcher: FrameBatcher } {
   const frames: string[] = [];
-  return { frames, batcher: new FrameBatcher((frame) => frames.push(frame)) };
+  return { frames, batcher: new FrameBatcher((frame) => frames.push(frame), timing) };
 }
 
 const unpack = (frames: string[]) => frames.flatMap((frame) => [JSON.parse(frame) as unknown].flat());
@@ -20,6 +20,25 @@ describe('frames of one task', () => {
     expect(frames).toEqual(['{"id":1}']);
     await nextTask();
     expect(frames).toEqual(['{"id":1}', '[{"id":2},{"id":3}]']);
+  });
+
+  it('with the first at once, send the first messages of a task before its end and the rest in the next', async () => {
+    const { frames, batcher: outgoing } = batcher({ firstAtOnce: true });
+    outgoing.push('{"id":1}');
+    outgoing.push('{"id":2}');
+    await Promise.resolve();
+    expect(frames).toEqual(['[{"id":1},{"id":2}]']);
+    outgoing.push('{"id":3}');
+    await Promise.resolve();
+    outgoing.push('{"id":4}');
+    expect(frames).toHaveLength(1);
+    await nextTask();
+    expect(frames).toEqual(['[{"id":1},{"id":2}]', '[{"id":3},{"id":4}]']);
+    // A task after a quiet one starts at once again.
+    await nextTask();
+    outgoing.push('{"id":5}');
+    await Promise.resolve();
+    expect(frames.at(-1)).toBe('{"id":5}');
   });
 
   it('split at the count and byte caps, and a message over the byte cap goes alone', async () => {

@@ -1,5 +1,7 @@
+import { useCallback, useMemo } from 'react';
 import { getCalculatedSizonWidth, phoneCanvas, tabletCanvas } from '../../common_method/sizing_rule';
 import { isLandscape, useScreenSize } from '../../ui/screen_size';
+import type { SqlRow } from '../../model/sqlite_master';
 import { logFailure } from '../../Utils/log_failure';
 import { AddOrDoneButton } from '../widgets/add_or_done_button';
 import { PageHeader } from '../widgets/page_frame';
@@ -13,10 +15,14 @@ export function deviceGridColumns(isPhoneLayout: boolean, landscape: boolean): n
   return landscape ? 5 : 4;
 }
 
+/** Design values scaled to the screen: the same function while the screen keeps its size. */
 function useDesignSize(isPhone: boolean): (value: number) => number {
-  const { width } = useScreenSize();
-  return (value) =>
-    getCalculatedSizonWidth(value, width, isPhone ? phoneCanvas.width : tabletCanvas.width, isPhone);
+  const { width, height } = useScreenSize();
+  return useMemo(() => {
+    const canvas = isPhone ? phoneCanvas.width : tabletCanvas.width;
+    const landscape = width > height;
+    return (value: number) => getCalculatedSizonWidth(value, width, canvas, isPhone, false, landscape);
+  }, [width, height, isPhone]);
 }
 
 /** "Devices" and the add control, or the done control while the tiles are in edit mode. */
@@ -41,6 +47,16 @@ export function DeviceGrid({ state }: { state: NewDeviceListState }) {
   const isPhone = state.isPhoneLayout;
   const size = useDesignSize(isPhone);
   const gap = size(15);
+  // A tile draws from its row, its place, the sizes and the edit mode (the grid's canDrag): kept the
+  // same while those are, a reload redraws only the tiles whose rows changed.
+  const renderItem = useCallback(
+    (row: SqlRow, index: number) =>
+      isGarageDoor(row)
+        ? getGDDeviceWidget({ state, row, index, size })
+        : getDeviceWidget({ state, row, index, size }),
+    [state, size],
+  );
+  const onLongPress = useCallback(() => state.startEditMode(), [state]);
   return (
     <ReorderableGrid
       className="device-grid"
@@ -51,13 +67,9 @@ export function DeviceGrid({ state }: { state: NewDeviceListState }) {
       gap={gap}
       aspectRatio={1.1}
       canDrag={state.editMode}
-      onLongPress={() => state.startEditMode()}
+      onLongPress={onLongPress}
       onReorder={(keys) => void state.onReorder(keys).catch(logFailure('the device order'))}
-      renderItem={(row, index) =>
-        isGarageDoor(row)
-          ? getGDDeviceWidget({ state, row, index, size })
-          : getDeviceWidget({ state, row, index, size })
-      }
+      renderItem={renderItem}
     />
   );
 }

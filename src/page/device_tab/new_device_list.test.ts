@@ -110,6 +110,26 @@ describe('the list query', () => {
     );
     expect(uploaded).toEqual(Object.fromEntries(moved.map((no, seq) => [no, seq])));
   });
+  it('keeps the rows a reload finds unchanged as they were, and the whole list when none changed', async () => {
+    const state = await openList();
+    const before = state.deviceRows;
+    await state.bindData();
+    expect(state.deviceRows).toBe(before);
+    await sql('UPDATE tblDevice SET device_name = ? WHERE deviceNo = ?', ['Renamed', noOf(door)]);
+    try {
+      await state.bindData();
+    } finally {
+      await sql('UPDATE tblDevice SET device_name = ? WHERE deviceNo = ?', [
+        before.find((row) => row.deviceNo === noOf(door))!.device_name ?? '',
+        noOf(door),
+      ]);
+    }
+    const renamed = state.deviceRows.findIndex((row) => row.deviceNo === noOf(door));
+    expect(state.deviceRows[renamed]).toMatchObject({ device_name: 'Renamed' });
+    expect(state.deviceRows.map((row, at) => row === before[at])).toEqual(
+      before.map((_row, at) => at !== renamed),
+    );
+  });
 });
 
 describe('a LIST_CHANGED notification', () => {

@@ -4,6 +4,7 @@ import { CommonMethod } from '../../common_method/common_method';
 import { storeShownOrder } from '../../common_method/shown_order';
 import { textOf } from '../../model/row_text';
 import { SQLiteMaster, type SqlRow } from '../../model/sqlite_master';
+import { keepUnchangedRows } from '../../model/unchanged_rows';
 import {
   ObserverState,
   StateProvider,
@@ -224,7 +225,7 @@ export class NewDeviceListState extends ScreenState implements StateListener, De
 
   private async loadRows(): Promise<void> {
     const rows = await SQLiteMaster.shared.exQuery(listQuery);
-    if (rows) this.setState(() => (this.deviceRows = rows));
+    if (rows) this.setState(() => (this.deviceRows = keepUnchangedRows(this.deviceRows, rows, tileKey)));
   }
 }
 

@@ -184,4 +184,36 @@ describe('a reorderable grid', () => {
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(onReorder).toHaveBeenCalledWith(['A', 'C', 'B', 'D'], 1, 2);
   });
+
+  it('draws again only the tiles whose item, place or drag mode changed while renderItem stays the same', () => {
+    const drawn: string[] = [];
+    const renderItem = (item: { key: string; label: string }) => {
+      drawn.push(item.label);
+      return <span>tile {item.label}</span>;
+    };
+    const grid = (items: { key: string; label: string }[], canDrag = false, draw = renderItem) => (
+      <ReorderableGrid
+        items={items}
+        itemKey={(item) => item.key}
+        renderItem={draw}
+        onReorder={() => undefined}
+        canDrag={canDrag}
+        gap={15}
+      />
+    );
+    const [a, b, c] = ['A', 'B', 'C'].map((key) => ({ key, label: key }));
+    const { rerender } = render(grid([a!, b!, c!]));
+    drawn.length = 0;
+    rerender(grid([a!, { key: 'B', label: 'B2' }, c!]));
+    expect(drawn).toEqual(['B2']);
+    rerender(grid([c!, a!, { key: 'B', label: 'B2' }]));
+    expect(drawn).toEqual(['B2', 'C', 'A', 'B2']);
+    drawn.length = 0;
+    rerender(grid([c!, a!, { key: 'B', label: 'B2' }], true));
+    expect(drawn).toEqual(['C', 'A', 'B2']);
+    drawn.length = 0;
+    rerender(grid([c!, a!, { key: 'B', label: 'B2' }], true, (item) => renderItem(item)));
+    expect(drawn).toEqual(['C', 'A', 'B2']);
+    expect(shownOrder()).toEqual(['C', 'A', 'B2']);
+  });
 });

@@ -17,6 +17,9 @@
  * - `onReorder(orderedKeys, from, to)`: after every drop on a tile (its own place included), the keys in the
  *   order now shown, with the positions the tile was taken from and dropped on. The grid shows that order
  *   at once; the caller stores it and hands the items back in it.
+ * A cell redraws when its item, its place, `renderItem`, `canDrag` or `onLongPress` changes: a caller whose
+ * items keep their objects while unchanged and whose callbacks keep their identity (`useCallback`) redraws
+ * only the tiles that changed; one that passes new callbacks at every draw redraws every tile.
  * A drag never reaches the screens around the grid: the tab swipe does not see its release. A long press
  * or a drop ends without a tap on a tile, and the next tap anywhere counts, however soon it comes.
  */
@@ -36,13 +39,16 @@ import {
   useSortable,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { swallowGestureClick } from './gesture_click_guard';
 import { MousePressSensor, TouchPressSensor } from './press_sensors';
 
 export const pickUpDelayMs = 500;
 /** Movement allowed during the press before it counts as a scroll or a swipe instead. */
 const pressTolerance = 8;
+// The same option objects at every draw keep the drag contexts, and so every cell, unchanged.
+const pressOptions = { delay: pickUpDelayMs, tolerance: pressTolerance };
+const keyboardOptions = { coordinateGetter: sortableKeyboardCoordinates };
 
 export interface ReorderableGridProps<T> {
   items: readonly T[];
@@ -89,19 +95,30 @@ function useLongPress(onLongPress: (() => void) | undefined) {
   };
 }
 
-function SortableCell({
-  id,
-  canDrag,
-  aspectRatio,
-  onLongPress,
-  children,
-}: {
+interface CellProps<T> {
   id: string;
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
   canDrag: boolean;
   aspectRatio?: number;
   onLongPress?: (key: string) => void;
-  children: ReactNode;
-}) {
+}
+
+/**
+ * The tile itself, drawn again only when what it is drawn from changes, not at every move of a drag;
+ * `canDrag` is among those, as tiles may look different while they can be dragged.
+ */
+function CellContentOf<T>({
+  item,
+  index,
+  renderItem,
+}: Pick<CellProps<T>, 'item' | 'index' | 'renderItem' | 'canDrag'>) {
+  return renderItem(item, index);
+}
+const CellContent = memo(CellContentOf) as typeof CellContentOf;
+
+function SortableCellOf<T>({ id, item, index, renderItem, canDrag, aspectRatio, onLongPress }: CellProps<T>) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id,
     disabled: !canDrag,
@@ -129,10 +146,11 @@ function SortableCell({
       {...(canDrag ? listeners : {})}
       {...longPress}
     >
-      {children}
+      <CellContent item={item} index={index} renderItem={renderItem} canDrag={canDrag} />
     </div>
   );
 }
+const SortableCell = memo(SortableCellOf) as typeof SortableCellOf;
 
 /** The tab swipe listens for the release of a gesture; a drag's release must not reach it. */
 function swallowNextRelease(): () => void {
@@ -155,11 +173,13 @@ export function ReorderableGrid<T>({
   style,
 }: ReorderableGridProps<T>) {
   const sensors = useSensors(
-    useSensor(MousePressSensor, { delay: pickUpDelayMs, tolerance: pressTolerance }),
-    useSensor(TouchPressSensor, { delay: pickUpDelayMs, tolerance: pressTolerance }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(MousePressSensor, pressOptions),
+    useSensor(TouchPressSensor, pressOptions),
+    useSensor(KeyboardSensor, keyboardOptions),
   );
-  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+  // Equal keys stay the same array, so a reload that changed some items leaves the others' cells alone.
+  const keysText = JSON.stringify(items.map(itemKey));
+  const keys = useMemo(() => JSON.parse(keysText) as string[], [keysText]);
   // The dropped order shows at once, until the caller hands the items back.
   const [dropped, setDropped] = useState<{ from: readonly T[]; keys: string[] } | undefined>(undefined);
   const shownKeys = dropped?.from === items ? dropped.keys : keys;
@@ -212,12 +232,13 @@ export function ReorderableGrid<T>({
               <SortableCell
                 key={key}
                 id={key}
+                item={item}
+                index={index}
+                renderItem={renderItem}
                 canDrag={canDrag}
                 aspectRatio={columns === undefined ? undefined : aspectRatio}
                 onLongPress={onLongPress}
-              >
-                {renderItem(item, index)}
-              </SortableCell>
+              />
             );
           })}
         </div>
