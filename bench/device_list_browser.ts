@@ -3,9 +3,9 @@
 // the cost per tile at 2,000 within 1.3x of that at 200), beside it at 2,000 a reload in which every tile
 // changed, and at 200 devices how long the list takes to show a burst of status replies (target under 2 s).
 // A reload redraws only the tiles whose rows changed, so the targeted reloads, of unchanged rows, time
-// the query and the list's comparison; the reload of changed tiles shows what drawing them costs. The limit of a reload is the same rows echoed raw
-// over a WebSocket from the same page, parsed, to the next frame; that of the burst, as many raw echoes
-// in one burst, then the rows to the next frame.
+// the query and the list's comparison; the reload of changed tiles shows what drawing them costs. The
+// limit of a reload is the same rows echoed raw over a WebSocket from the same page, parsed, to the next
+// frame; that of the burst, as many raw echoes in one burst, then the rows to the next frame.
 // Run: npx tsx bench/device_list_browser.ts
 import { startTestHost } from '../e2e/app_host';
 import { launchChromium } from '../e2e/chromium';
