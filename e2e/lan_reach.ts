@@ -91,6 +91,8 @@ export async function tapOutputA(page: Page, board: SimulatedDevice): Promise<Re
     (command) => command !== undefined,
     'the switching command',
   );
+  // The overlay stays until the board answers, and back does not close it.
+  await page.locator('[data-route=progress]').waitFor({ state: 'detached' });
   await page.keyboard.press('Escape');
   await detail.waitFor({ state: 'detached' });
   return sent!.via;
