@@ -13,9 +13,8 @@ export async function startRawRouter(databaseFile: string, written: () => void):
   const db = new Database(databaseFile);
   // As the app's own connection: the file is in WAL mode already.
   db.pragma('synchronous = NORMAL');
-  // The sender check, the router's own look-up, and the write of both outputs.
-  const sender = db.prepare('SELECT * FROM tblDevice WHERE deviceNo = ?');
-  const tokenless = db.prepare("SELECT * FROM tblDevice WHERE deviceNo = ? AND device_token = ''");
+  // The sender check, whose rows the router reads too, and the write of both outputs.
+  const sender = db.prepare('SELECT * FROM tblDevice WHERE deviceNo = ? ORDER BY id');
   const write = db.prepare(
     "UPDATE tblSwitch SET is_on = CASE main_name WHEN 'a' THEN ? ELSE ? END, " +
       "is_lock = CASE main_name WHEN 'a' THEN ? ELSE ? END WHERE device = ? AND main_name IN ('a', 'b')",
@@ -26,7 +25,6 @@ export async function startRawRouter(databaseFile: string, written: () => void):
     const deviceNo = fields[1] ?? '';
     const status = parseInt(fields[3] ?? '0', 16);
     sender.all(deviceNo);
-    tokenless.all(deviceNo);
     write.run(status & 1, (status >> 1) & 1, (status >> 2) & 1, (status >> 3) & 1, deviceNo);
     written();
   });

@@ -176,6 +176,19 @@ describe('UDP datagrams', () => {
     expect(await switchStates('1002')).toEqual({ a: '1,0', b: '0,0' });
   });
 
+  it.each([
+    ['its one row has no token', [{ serialNo: 'A1000002' }]],
+    ['one of its rows has no token', [{ serialNo: 'A1000002', token: 'tok2' }, { serialNo: 'A1000012' }]],
+  ])('a status line of a device is logged in instead of written when %s', async (_name, rows) => {
+    for (const row of rows) await seedDevice({ deviceNo: '1002', ...row });
+    await sendDatagrams(['6,1002,3C,1'], other, link.udpPort);
+    await sendDatagrams(['7,1001,3C,1'], own, link.udpPort);
+    await waitFor(() => heard.length > 0, 'the line of the device with a token');
+    await pause(50);
+    expect(heard.map(({ data }) => data)).not.toContain('6,1002,3C,1');
+    expect(await switchStates('1002')).toEqual({ a: '0,0', b: '0,0' });
+  });
+
   it('a flood of malformed datagrams crashes nothing and the next good line is taken', async () => {
     let seed = 7;
     const random = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;

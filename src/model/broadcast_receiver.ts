@@ -236,7 +236,7 @@ export class BroadcastReceiver {
     const located = rows.find((row) => textOf(row.deviceIP) !== '');
     if (located && hostOf(textOf(located.deviceIP)) !== sender) return;
     if (!isAnnouncement(fields)) {
-      await MQTTManager.shared.parshMessage(text);
+      await MQTTManager.shared.parshMessage(text, rows);
       return;
     }
     if (fields[1]) this.found.remember('deviceNo', fields[1], sender);
@@ -246,7 +246,7 @@ export class BroadcastReceiver {
       return;
     }
     if (fields.length < 4) return;
-    await MQTTManager.shared.parshMessage([fields[0], fields[1], '3C', ...fields.slice(4)].join(','));
+    await MQTTManager.shared.parshMessage([fields[0], fields[1], '3C', ...fields.slice(4)].join(','), rows);
   }
 
   /** Logs in over the LAN; a token is stored on the row that was logged in, leaving `active` alone. */

@@ -12,6 +12,8 @@ interface DeviceLine {
   fields: string[];
   deviceNo: string;
   last: string;
+  /** The device's rows as the caller read them just before, when it did. */
+  senderRows: readonly SqlRow[] | undefined;
 }
 
 type Route = (line: DeviceLine) => Promise<void> | void;
@@ -21,7 +23,12 @@ export const tokenlessDeviceQuery =
 
 export const tokenUpdate = 'UPDATE tblDevice SET device_token = ?, active = 1 WHERE deviceNo = ?';
 
-async function deviceRow(deviceNo: string, onlyTokenless: boolean): Promise<SqlRow | undefined> {
+async function deviceRow(
+  { deviceNo, senderRows }: DeviceLine,
+  onlyTokenless: boolean,
+): Promise<SqlRow | undefined> {
+  // Rows read a moment ago, in the same order, answer as a new read would.
+  if (senderRows) return onlyTokenless ? senderRows.find((row) => row.device_token === '') : senderRows[0];
   const rows = await SQLiteMaster.shared.exQuery(
     onlyTokenless ? tokenlessDeviceQuery : devicesByNumberQuery,
     [deviceNo],
@@ -43,17 +50,18 @@ const notifyWith =
     StateProvider.instance.notify(state, message);
 
 /** A device's own report: passed on without its code field; a 3C report of a tokenless device logs it in. */
-const report: Route = async ({ fields, deviceNo }) => {
-  const rest = fields.filter((_field, index) => index !== 2);
+const report: Route = async (line) => {
+  const rest = line.fields.filter((_field, index) => index !== 2);
   if (rest[2] === '3C') {
-    const tokenless = await deviceRow(deviceNo, true);
+    const tokenless = await deviceRow(line, true);
     if (tokenless) loginOverMqtt(tokenless);
   }
   StateProvider.instance.notify(ObserverState.GRAPHDATACHANGE, rest.join(','));
 };
 
-const status: Route = async ({ message, deviceNo }) => {
-  const tokenless = await deviceRow(deviceNo, true);
+const status: Route = async (line) => {
+  const { message, deviceNo } = line;
+  const tokenless = await deviceRow(line, true);
   if (tokenless) {
     loginOverMqtt(tokenless);
     return;
@@ -62,7 +70,8 @@ const status: Route = async ({ message, deviceNo }) => {
   writeSwitchState(message, deviceNo);
 };
 
-const loginAnswer: Route = async ({ deviceNo, last: token }) => {
+const loginAnswer: Route = async (line) => {
+  const { deviceNo, last: token } = line;
   if (token !== '' && token !== 'FALSE') {
     // A device that answers a login is in use again, also one the user had deleted.
     await SQLiteMaster.shared.queryUpdate(tokenUpdate, [token, deviceNo]);
@@ -72,13 +81,13 @@ const loginAnswer: Route = async ({ deviceNo, last: token }) => {
       .catch(logFailure('status request'));
     return;
   }
-  const row = await deviceRow(deviceNo, false);
+  const row = await deviceRow(line, false);
   if (row) BroadcastReceiver.shared.deviceRegister(row, null).catch(logFailure('device registration'));
 };
 
-const registrationAnswer: Route = async ({ fields, deviceNo, last }) => {
-  if (fields.length !== 4 || last !== 'TRUE') return;
-  const row = await deviceRow(deviceNo, false);
+const registrationAnswer: Route = async (line) => {
+  if (line.fields.length !== 4 || line.last !== 'TRUE') return;
+  const row = await deviceRow(line, false);
   if (row) loginOverMqtt(row);
 };
 
@@ -107,9 +116,16 @@ const routes = new Map<string, Route>([
   ['FF', () => undefined],
 ]);
 
-/** Routes a line of at least four fields by its code field (field 3, compared exactly). */
-export async function routeDeviceLine(message: string, fields: string[]): Promise<void> {
+/**
+ * Routes a line of at least four fields by its code field (field 3, compared exactly). `senderRows`: the
+ * rows of the line's device (field 2), when the caller read them just before with nothing in between.
+ */
+export async function routeDeviceLine(
+  message: string,
+  fields: string[],
+  senderRows?: readonly SqlRow[],
+): Promise<void> {
   const [, deviceNo = '', code = ''] = fields;
   const route = routes.get(code) ?? otherLine;
-  await route({ message, fields, deviceNo, last: fields[fields.length - 1] ?? '' });
+  await route({ message, fields, deviceNo, last: fields[fields.length - 1] ?? '', senderRows });
 }

@@ -4,7 +4,7 @@ import { platform } from '../platform/platform';
 import { BroadcastReceiver } from './broadcast_receiver';
 import { DeviceAPI } from './device_api';
 import { routeDeviceLine } from './message_router';
-import { SQLiteMaster } from './sqlite_master';
+import { SQLiteMaster, type SqlRow } from './sqlite_master';
 import { WS } from './web_services';
 import { logFailure } from './failure_log';
 import { textOf } from './row_text';
@@ -195,13 +195,14 @@ export class MQTTManager {
   }
 
   /** The router's entry: repeats and lines of fewer than four fields are ignored. */
-  async parshMessage(message: string): Promise<void> {
+  /** `senderRows`: the rows of the line's device, when the caller has just read them. */
+  async parshMessage(message: string, senderRows?: readonly SqlRow[]): Promise<void> {
     // Taken before any wait, so that lines are compared in arrival order.
     if (message === this.lastMessage) return;
     this.lastMessage = message;
     const fields = message.split(',');
     if (fields.length < 4) return;
-    await routeDeviceLine(message, fields);
+    await routeDeviceLine(message, fields, senderRows);
   }
 
   /** Logs every device without a token in over the broker, one after the other. */
