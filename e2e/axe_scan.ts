@@ -37,11 +37,16 @@ function tagOf(node: NodeResult, length = 120): string {
   return tag.length <= length ? tag : `${tag.slice(0, length - 1)}…`;
 }
 
+/** What the element must all have, or must not have, that it breaks: "ARIA attribute is not allowed: ...". */
+function faultsOf(node: NodeResult): string {
+  return [...node.all, ...node.none].map((check) => `\n      ${check.message}`).join('');
+}
+
 /** One line per rule, then one per element: where to look and what is there. */
 export function describeViolation(violation: Result): string {
   const count = violation.nodes.length;
   return [
     `${violation.id} (${violation.impact ?? 'no impact'}, ${count} element${count === 1 ? '' : 's'}): ${violation.help}`,
-    ...violation.nodes.map((node) => `    ${targetOf(node)}    ${tagOf(node)}`),
+    ...violation.nodes.map((node) => `    ${targetOf(node)}    ${tagOf(node)}${faultsOf(node)}`),
   ].join('\n');
 }
