@@ -1,41 +1,15 @@
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { startTestHost, type TestHost } from '../e2e/app_host';
+import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
-import { phoneViewport, restartSignedOut, tabletViewport, waitForScreens } from '../e2e/screens';
-import { seedDemoAccount, type DemoAccount } from '../rig/demo';
-import { seededSecrets } from '../rig/secrets';
-import {
-  quiet,
-  settled,
-  signedInScreens,
-  signedOutScreens,
-  type Screen,
-  type ShotContext,
-  type SizeName,
-} from './screens_to_shoot';
+import { settled } from '../e2e/every_screen';
+import { screenVisits, startScreenWorld, visitScreen } from '../e2e/screen_tour';
 
 /**
  * Photographs every screen at phone and tablet size, or compares two such sets pixel by pixel:
  *   npx tsx scripts/take_screenshots.ts <out-dir>
  *   npx tsx scripts/take_screenshots.ts --compare <dirA> <dirB> <out-dir>
  */
-
-const sizes: { name: SizeName; viewport: { width: number; height: number } }[] = [
-  { name: 'phone', viewport: phoneViewport },
-  { name: 'tablet', viewport: tabletViewport },
-];
-
-/** The same ids and passwords every run, so that nothing drawn from them changes between runs. */
-const worldSeed = Buffer.alloc(32, 0x5a);
-
-/**
- * The page's clock stands here as each screen is reached, so dates and times the screens show (today's
- * usage, a new timer's moment, the day picker's month) are the same whatever day the run is made.
- */
-const shotTime = new Date('2026-06-15T10:30:00+05:30');
-const shotZone = { timezoneId: 'Asia/Kolkata', locale: 'en-IN' };
 
 /** Rasters on one thread, whole tiles at a time: else the edge pixels of rounded corners vary from run to run. */
 const steadyRaster = ['--disable-partial-raster', '--num-raster-threads=1'];
@@ -44,55 +18,8 @@ const steadyRaster = ['--disable-partial-raster', '--num-raster-threads=1'];
 const stillness =
   '*{animation-play-state:paused!important; animation:none!important; transition:none!important}';
 
-/** Groups for the group screens: the demo account has none of its own. */
-function addGroups(host: TestHost, demo: DemoAccount): void {
-  const rig = host.rig!;
-  const [living, kitchen, bedroom] = rig.devices.list(demo.email).map((device) => device.firmware.deviceNo);
-  const member = (device: string | undefined, output: 'a' | 'b') => ({ device, main_name: output });
-  rig.cloud.accounts.editProfile(demo.email, (account) => {
-    const profile = account.mobileApp as { user: { user_data: { groups: unknown[] } } };
-    profile.user.user_data.groups = [
-      {
-        bg_image: 'drawingroom',
-        group_name: ' Lights ',
-        group_switches: [member(living, 'a'), member(kitchen, 'a'), member(bedroom, 'b')],
-        group_seq: 0,
-      },
-      { bg_image: 'kitchen', group_name: ' Kitchen ', group_switches: [member(kitchen, 'b')], group_seq: 1 },
-    ];
-  });
-}
-
-/** A host beside its own rig, and the demo account signed in at the login screen. */
-async function startWorld(browser: Browser): Promise<{ host: TestHost; demo: DemoAccount }> {
-  const host = await startTestHost({
-    rig: true,
-    // Without port 80 every device takes the same address each run, which the edit-device panel shows.
-    rigOptions: { secrets: seededSecrets(worldSeed), devicePort80: 'never' },
-  });
-  try {
-    const demo = await seedDemoAccount(host.rig!);
-    addGroups(host, demo);
-    const page = await browser.newPage({ viewport: phoneViewport, ...shotZone });
-    await page.goto(host.url);
-    await waitForScreens(page);
-    await restartSignedOut(page);
-    const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-    await field('Email').fill(demo.email);
-    await field('Password').fill(demo.password);
-    await page.getByRole('button', { name: 'LOG IN', exact: true }).filter({ visible: true }).click();
-    await page.getByTestId('favorites-page').waitFor();
-    await page.close();
-    return { host, demo };
-  } catch (error) {
-    await host.close();
-    throw error;
-  }
-}
-
 /** Once fonts and pictures are in and every finite animation has run out, the screen, stilled. */
 async function shoot(page: Page, file: string): Promise<void> {
-  await quiet(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await settled(page);
@@ -101,63 +28,30 @@ async function shoot(page: Page, file: string): Promise<void> {
   await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
 }
 
-/** Each screen in a browser context of its own, so nothing one screen left (focus, caches) shows on the next. */
-async function shootAll(
-  browser: Browser,
-  world: { host: TestHost; demo: DemoAccount },
-  screens: Screen[],
-  outDir: string,
-): Promise<string[]> {
+async function take(outDir: string): Promise<void> {
+  const started = Date.now();
+  await mkdir(outDir, { recursive: true });
+  const browser = await launchChromium(steadyRaster);
+  const world = await startScreenWorld(browser).catch(async (error: unknown) => {
+    await browser.close();
+    throw error;
+  });
   const missed: string[] = [];
-  for (const { name: size, viewport } of sizes) {
-    world.host.control.device.set({ isTablet: size === 'tablet' });
-    for (const screen of screens) {
-      const file = `${size}-${screen.name}.png`;
-      const started = Date.now();
-      const context = await browser.newContext({ viewport, ...shotZone });
-      await context.clock.install({ time: shotTime });
-      const on: ShotContext = {
-        page: await context.newPage(),
-        host: world.host,
-        rig: world.host.rig!,
-        demo: world.demo,
-        size,
-      };
+  try {
+    for (const visit of screenVisits) {
+      const file = `${visit.size}-${visit.screen.name}.png`;
+      const shotStarted = Date.now();
       try {
-        await screen.open(on);
-        await shoot(on.page, join(outDir, file));
-        console.log(`${file} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+        await visitScreen(world, visit, (on) => shoot(on.page, join(outDir, file)));
+        console.log(`${file} (${((Date.now() - shotStarted) / 1000).toFixed(1)} s)`);
       } catch (error) {
         missed.push(file);
         console.log(
           `${file} not taken: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
         );
-      } finally {
-        await screen
-          .restore?.(on)
-          .catch((error: unknown) => console.log(`${file}: not put back: ${String(error)}`));
-        await context.close();
       }
     }
-  }
-  return missed;
-}
-
-async function take(outDir: string): Promise<void> {
-  const started = Date.now();
-  await mkdir(outDir, { recursive: true });
-  const browser = await launchChromium(steadyRaster);
-  const world = await startWorld(browser).catch(async (error: unknown) => {
-    await browser.close();
-    throw error;
-  });
-  try {
-    // The signed-out screens end the session, so they come after every size's signed-in ones.
-    const missed = [
-      ...(await shootAll(browser, world, signedInScreens, outDir)),
-      ...(await shootAll(browser, world, signedOutScreens, outDir)),
-    ];
-    const total = sizes.length * (signedInScreens.length + signedOutScreens.length);
+    const total = screenVisits.length;
     console.log(
       `${total - missed.length} of ${total} screens in ${outDir}, ${Math.round((Date.now() - started) / 1000)} s`,
     );

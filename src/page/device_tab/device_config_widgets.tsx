@@ -55,6 +55,7 @@ export function HelpIcon({ state, size }: { state: DeviceConfigState; size: numb
     <button type="button" className="device-config-plain" aria-label="Help" onClick={() => state.playVideo()}>
       <AnimatedHelpWidget>
         <IonIcon
+          aria-hidden="true"
           icon={helpCircleOutline}
           style={{ color: colors.brandBlue, fontSize: size, display: 'block' }}
         />

@@ -1,13 +1,13 @@
-import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
 import { createElement, memo, type ReactNode } from 'react';
 import { Bar, BarChart, XAxis, YAxis } from 'recharts';
 import { getCalculatedSizonWidth, phoneCanvas } from '../../common_method/sizing_rule';
 import { colors } from '../../common_method/styles';
 import { dialogRoute } from '../../ui/navigator';
-import { useScreenContext, type ScreenContext } from '../../ui/screen_context';
+import type { ScreenContext } from '../../ui/screen_context';
 import { useScreenSize } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
+import { DayPickerDialog } from './day_picker_dialog';
 import type { DeviceDetailPower } from './device_detail_power';
 import { DeviceMonthlyUsages, DeviceTimelyUsages, wholeNumber } from './device_usage_bars';
 import { MonthPickerDialog } from './month_picker_dialog';
@@ -48,26 +48,6 @@ export function showMonthPicker(
 ): Promise<Date | undefined> {
   const build = () => createElement(MonthPickerDialog, { initialDate, firstDate, lastDate });
   return context.navigator.push<Date>({ ...dialogRoute(build, true), name: 'MonthPickerDialog' });
-}
-
-function DayPickerDialog({ first, initial, last }: { first: Date; initial: Date; last: Date }) {
-  const { navigator, route } = useScreenContext();
-  const close = (value?: unknown) => {
-    const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
-    navigator.remove(route, match ? new Date(+match[1]!, +match[2]! - 1, +match[3]!) : undefined);
-  };
-  return (
-    <IonDatetime
-      className="usage-day-picker"
-      presentation="date"
-      min={format(first, 'yyyy-MM-dd')}
-      max={format(last, 'yyyy-MM-dd')}
-      value={format(initial, 'yyyy-MM-dd')}
-      showDefaultButtons
-      onIonChange={(event) => close(event.detail.value)}
-      onIonCancel={() => close()}
-    />
-  );
 }
 
 /** The toolkit's date picker between two days; the picked day at 00:00, none when cancelled. */

@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import type { TestHost } from '../e2e/app_host';
-import { showDevicesTab, unansweredTile } from '../e2e/device_detail';
-import { restartSignedOut, restartWithPrefs, waitForScreens } from '../e2e/screens';
 import type { DemoAccount } from '../rig/demo';
 import type { Rig, SimulatedDevice } from '../rig/index';
 import { remoteChoices } from '../src/page/device_tab/ir_screens/remote_chooser';
+import type { TestHost } from './app_host';
+import { showDevicesTab, unansweredTile } from './device_detail';
+import { restartSignedOut, restartWithPrefs, waitForScreens } from './screens';
 
 export type SizeName = 'phone' | 'tablet';
 
