@@ -136,3 +136,38 @@ describe('dialogs and sheets hold the keyboard focus', () => {
     expect(await inertParts()).toBe(inertBefore);
   });
 });
+
+describe('regions that scroll by themselves reach the keyboard', () => {
+  const region = (name: string) => visible(page.getByRole('region', { name, exact: true }));
+
+  async function openGuide(): Promise<void> {
+    await userTab();
+    await userRow('App tour').click();
+    await visible(page.getByTestId('page-GuidePages')).waitFor();
+  }
+
+  async function openTimeSheet(): Promise<void> {
+    page = await world.openPage(phoneViewport);
+    await openDeviceDetail(page, world.host.url, board);
+    await visible(page.getByText('Time Sheet')).click();
+    await page.getByTestId('usage-line').first().waitFor();
+  }
+
+  it.each([
+    ["the guide's pager", openGuide, 'Guide'],
+    ["the time sheet's list", openTimeSheet, 'Today'],
+  ])('%s is a Tab stop', async (_name, reach, name) => {
+    await reach();
+    await region(name).waitFor();
+    let presses = 0;
+    while (!(await hasFocus(region(name))) && presses++ < 15) await page.keyboard.press('Tab');
+    expect(await hasFocus(region(name))).toBe(true);
+  });
+
+  it("the arrow keys turn the guide's pages", async () => {
+    await openGuide();
+    await region('Guide').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.getByTestId('guide-page-number').textContent()).toBe('2');
+  });
+});
