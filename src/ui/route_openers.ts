@@ -31,7 +31,7 @@ export function noteOpener(route: AppRoute, doc: Document = document): void {
 export function openersOf(route: AppRoute): Element[] {
   const chain: Element[] = [];
   const seen = new Set<AppRoute>();
-  for (let at: AppRoute | undefined = route; at && !seen.has(at); ) {
+  for (let at: AppRoute | undefined = route; at && !seen.has(at);) {
     seen.add(at);
     const opener = openers.get(at);
     if (!opener) break;

@@ -10,12 +10,14 @@ export function deepActiveElement(doc: Document = document): Element | null {
 
 /** Inside an inert or hidden part, or not drawn: focus cannot land there. */
 function outOfReach(element: Element): boolean {
-  for (let node: Element | null = element; node; ) {
+  for (let node: Element | null = element; node;) {
     if (node.hasAttribute('inert') || node.hasAttribute('hidden')) return true;
     node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null;
   }
   // Browsers tell whether it is drawn at all; jsdom draws nothing and lacks the check.
-  return typeof element.checkVisibility === 'function' && !element.checkVisibility({ visibilityProperty: true });
+  return (
+    typeof element.checkVisibility === 'function' && !element.checkVisibility({ visibilityProperty: true })
+  );
 }
 
 /** Whether focus can be put there now. */
@@ -46,7 +48,7 @@ export function tabStops(root: Element): HTMLElement[] {
 
 /** True when `inner` is `outer` or inside it, across shadow roots. */
 export function holds(outer: Element, inner: Element): boolean {
-  for (let node: Node | null = inner; node; ) {
+  for (let node: Node | null = inner; node;) {
     if (node === outer) return true;
     node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
   }

@@ -144,9 +144,7 @@ export function TimeSheet(props: TimeSheetProps) {
             padding: `${size(16)}px ${size(16)}px ${size(8)}px`,
           }}
         >
-          <div style={text(16, { fontWeight: 700, marginBottom: size(8) })}>
-            {listTitle}
-          </div>
+          <div style={text(16, { fontWeight: 700, marginBottom: size(8) })}>{listTitle}</div>
           {lines.map((line, index) => (
             <div
               key={`${line.label}-${index}`}
