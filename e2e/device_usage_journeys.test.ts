@@ -50,6 +50,12 @@ describe('the usage history of a switch board', () => {
       .allTextContents();
     expect(ticks).toContain('40');
     expect(await page.getByTestId('live-power').textContent()).toContain('Watt');
+    // A picture named by what it shows, not a stop of the keyboard's.
+    const chart = page
+      .getByTestId('live-power')
+      .getByRole('img', { name: 'Live power, 40.5 W', exact: true });
+    expect(await chart.count()).toBe(1);
+    expect(await page.getByTestId('live-power').locator('[tabindex]:not([tabindex="-1"])').count()).toBe(0);
     await page.screenshot({ path: resolve(screenshots, 'device-detail-usage-phone.png') });
   });
 

@@ -272,6 +272,32 @@ describe('the groups tab', () => {
     expect(await tiles().count()).toBe(0);
   });
 
+  it.each([
+    ['its Save', async () => button('Save').press('Enter')],
+    [
+      'the Save of the question its Back asks',
+      async () => {
+        await button('Back').press('Enter');
+        await page
+          .locator('.message-dialog')
+          .getByRole('button', { name: 'Save', exact: true })
+          .press('Enter');
+      },
+    ],
+  ])('after the member picker closes by %s, focus is back on "Add Switch"', async (_name, save) => {
+    await openGroupsTab();
+    await createGroup('Study', 'home');
+    await tile('Study').click();
+    await visible(page.getByTestId('group-detail')).waitFor();
+    await button('Add Switch').press('Enter');
+    await visible(page.getByTestId('picker-card')).first().click();
+    await save();
+    await expect.poll(() => members().count()).toBe(1);
+    await expect
+      .poll(() => button('Add Switch').evaluate((element) => element === document.activeElement))
+      .toBe(true);
+  });
+
   it("the back button leaves the list's edit mode, then a detail's, then the detail", async () => {
     await openGroupsTab();
     await createGroup('Hall', 'home');

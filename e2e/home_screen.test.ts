@@ -126,6 +126,31 @@ describe('the tabs', () => {
     expect(await page.getByTestId('groups-page').isVisible()).toBe(true);
   });
 
+  it('the bar marks the shown tab as the current page, by a tap and by the keyboard', async () => {
+    await open();
+    await signedIn();
+    const current = () =>
+      page
+        .locator('.fab-bar [aria-current]')
+        .evaluateAll((items) =>
+          items.map((item) => `${item.getAttribute('aria-label')}=${item.getAttribute('aria-current')}`),
+        );
+    expect(await current()).toEqual(['favorites=page']);
+    for (const [label, shown] of [
+      ['Groups', 'groups'],
+      ['devices', 'devices'],
+      ['User', 'user'],
+    ]) {
+      await tab(label!).click();
+      await expect.poll(visibleTab).toBe(shown);
+      expect(await current()).toEqual([`${label}=page`]);
+    }
+    await tab('favorites').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(visibleTab).toBe('favorites');
+    expect(await current()).toEqual(['favorites=page']);
+  });
+
   it('a swipe moves between the tabs unless a page is open inside the visible one', async () => {
     await open();
     await signedIn();

@@ -24,7 +24,13 @@ export interface FABBottomAppBarProps {
   drawing: number;
 }
 
-function BarItem(props: { item: FABBottomAppBarItem; color: string; onTap: () => void; index: number }) {
+function BarItem(props: {
+  item: FABBottomAppBarItem;
+  color: string;
+  onTap: () => void;
+  index: number;
+  current: boolean;
+}) {
   const { item, color } = props;
   return (
     <button
@@ -32,6 +38,7 @@ function BarItem(props: { item: FABBottomAppBarItem; color: string; onTap: () =>
       className="fab-bar-item"
       data-tab={props.index}
       aria-label={item.text}
+      aria-current={props.current ? 'page' : undefined}
       onClick={props.onTap}
     >
       <TintedIcon src={item.iconData} color={color} size={item.iconSize} />
@@ -56,6 +63,7 @@ export function FABBottomAppBar(props: FABBottomAppBarProps) {
       key={item.text}
       item={item}
       index={index}
+      current={index === selected}
       color={index === selected ? props.selectedColor : props.color}
       onTap={() => {
         props.onTabSelected(index);

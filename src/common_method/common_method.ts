@@ -9,7 +9,7 @@ import { notices } from '../ui/notices';
 import { navigatorOf, type ScreenContext } from '../ui/screen_context';
 import { logFailure } from '../Utils/log_failure';
 import { appFlags } from './app_flags';
-import { alertStatus } from './alert_status';
+import { alertLook, alertStatus } from './alert_status';
 import { addDeviceViaObj } from './device_insert';
 import { createJsonForPutData, type UploadOptions } from './mobile_upload';
 import { callUserProfileReadAPI } from './profile_import';
@@ -43,6 +43,7 @@ export class CommonMethod {
       .push({
         ...dialogRoute(() => createElement(MessageDialog, { status, message, onOk, actions })),
         name: 'message',
+        label: `${alertLook(status).title}: ${message}`,
       })
       .catch(logFailure('the message dialog'));
   }

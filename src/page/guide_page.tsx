@@ -80,6 +80,10 @@ export function GuidePages() {
     <IonPage data-testid="page-GuidePages" className="guide">
       <div
         className="guide-pager"
+        // Scrolled by itself, so the keyboard must be able to reach it (the arrow keys turn the pages).
+        tabIndex={0}
+        role="region"
+        aria-label="Guide"
         ref={attachPager}
         onScroll={(event) => state.onPageChanged(state.pageController.pageOf(event.currentTarget))}
       >

@@ -13,6 +13,8 @@ export interface RouteSpec {
   name?: string;
   /** Dialogs and sheets: a tap on the barrier pops the route. */
   barrierDismissible?: boolean;
+  /** What assistive technology calls a dialog or sheet (its title, its message). */
+  label?: string;
   /** Sheets only: false draws the sheet on a white panel of its own; otherwise the content draws its shape. */
   transparentBackground?: boolean;
   /** Asked before the back button pops the route; false keeps it. */

@@ -1,7 +1,19 @@
-import { Suspense, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BottomSheetFrame } from './bottom_sheet';
-import type { AppRoute, NavigatorStack } from './navigator';
+import { holdFocus, returnFocus } from './held_focus';
+import type { AppRoute, NavigatorStack, RouteKind } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { noteOpener, openersOf, registerLayer } from './route_openers';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import './navigator.css';
 
@@ -9,6 +21,9 @@ const shown = new Map<string, NavigatorStack>();
 
 /** An overlay page fades out this long after it left its stack. */
 const overlayFadeMs = 350;
+
+/** Routes drawn over what lies beneath, which stays in view but out of reach while they are open. */
+const modalKinds: ReadonlySet<RouteKind> = new Set(['dialog', 'sheet', 'overlay']);
 
 /** The stacks on screen by their labels ("root", "favorites", ...), for the journeys' hook. */
 export function shownNavigators(): ReadonlyMap<string, NavigatorStack> {
@@ -44,13 +59,26 @@ function RouteLayer({
   );
   // Built once: a covered page keeps its screen and its state.
   const built = useMemo(() => route.spec.build(), [route]);
-  const { kind, name, barrierDismissible, transparentBackground } = route.spec;
+  const { kind, name, barrierDismissible, transparentBackground, label } = route.spec;
+  const layer = useRef<HTMLDivElement>(null);
+  const modal = modalKinds.has(kind);
+  const holding = modal && visible && !inert && !covered && !leaving;
+  useLayoutEffect(() => {
+    if (layer.current) registerLayer(layer.current, route);
+  }, [route]);
+  // Focus moves in when the layer opens; when one above it closes, focus goes back where it was.
+  const heldBefore = useRef(false);
+  useLayoutEffect(() => {
+    if (!holding || !layer.current) return;
+    const release = holdFocus(layer.current, !heldBefore.current);
+    heldBefore.current = true;
+    return release;
+  }, [holding]);
   const screen = (
     <RouteErrorBoundary label={`${navigator.label} ${name ?? kind}`} kind={kind} visible={visible}>
       {built}
     </RouteErrorBoundary>
   );
-  const hasBarrier = kind === 'dialog' || kind === 'sheet';
   const onBarrier = () => {
     if (barrierDismissible === true && navigator.top === route) navigator.pop();
   };
@@ -60,12 +88,15 @@ function RouteLayer({
   return (
     <ScreenContextProvider value={context}>
       <div
+        ref={layer}
         className={`route route-${kind}${leaving ? ' route-leaving' : ''}`}
         data-route={name ?? kind}
         hidden={covered}
         inert={inert || covered || leaving}
-        role={hasBarrier ? 'dialog' : undefined}
-        aria-modal={hasBarrier ? true : undefined}
+        role={modal ? 'dialog' : undefined}
+        aria-modal={modal ? true : undefined}
+        aria-label={label}
+        tabIndex={modal ? -1 : undefined}
       >
         {kind === 'sheet' ? (
           <BottomSheetFrame
@@ -86,6 +117,34 @@ function RouteLayer({
       </div>
     </ScreenContextProvider>
   );
+}
+
+/**
+ * Notes each route's opener as it opens, and gives focus back when the routes above the top have left:
+ * to the control that opened them, or to the page itself when that control is gone.
+ */
+function useFocusReturn(navigator: NavigatorStack, routes: readonly AppRoute[], visible: boolean) {
+  const view = useRef<HTMLDivElement>(null);
+  const before = useRef(routes);
+  // Layout time: a screen may open a dialog as it starts, which comes before any passive effect.
+  useLayoutEffect(
+    () =>
+      navigator.subscribe(() => {
+        const top = navigator.top;
+        if (top) noteOpener(top);
+      }),
+    [navigator],
+  );
+  useLayoutEffect(() => {
+    const previous = before.current;
+    before.current = routes;
+    const top = routes.at(-1);
+    if (!visible || !top || previous.at(-1) === top || !previous.includes(top)) return;
+    const left = previous[previous.indexOf(top) + 1];
+    const page = view.current?.children[routes.length - 1];
+    if (left && page instanceof HTMLElement) returnFocus(page, openersOf(left));
+  }, [routes, visible]);
+  return view;
 }
 
 /** Overlay pages that left the stack stay drawn while they fade out. */
@@ -125,9 +184,10 @@ export function NavigatorView({
     return () => void shown.delete(navigator.label);
   }, [navigator]);
   const leaving = useLeavingOverlays(routes);
+  const view = useFocusReturn(navigator, routes, visible);
   const lastPage = routes.findLastIndex((route) => route.spec.kind === 'page');
   return (
-    <div className="navigator" data-navigator={navigator.label}>
+    <div ref={view} className="navigator" data-navigator={navigator.label}>
       {routes.map((route, index) => (
         <RouteLayer
           key={route.id}

@@ -36,8 +36,13 @@ export function getLiveChartWidget({
     ) : (
       <g key={index} />
     );
+  const latest = power.livePoints.at(-1);
   return (
     <LineChart
+      // A picture to assistive technology, named by what it shows; no keyboard stop of its own.
+      accessibilityLayer={false}
+      role="img"
+      aria-label={latest ? `Live power, ${latest.y} W` : 'Live power'}
       width={width}
       height={height}
       // A new list each time: the chart redraws only for new data.

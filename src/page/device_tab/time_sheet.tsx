@@ -104,6 +104,7 @@ export function TimeSheet(props: TimeSheetProps) {
     ...extra,
   });
   const lines = state.lines();
+  const listTitle = props.isToday ? 'Today' : 'Previous Days';
   return (
     <div
       className="time-sheet"
@@ -125,6 +126,10 @@ export function TimeSheet(props: TimeSheetProps) {
       <SwitchChips state={state} size={size} text={text} />
       <div
         className="time-sheet-list"
+        // Scrolled by itself, so the keyboard must be able to reach it.
+        tabIndex={0}
+        role="region"
+        aria-label={listTitle}
         style={{
           maxHeight: getCalculatedSizonWidth(508, height, phoneCanvas.height, state.isPhoneLayout),
           padding: `${size(8)}px 0 ${size(20)}px`,
@@ -139,9 +144,7 @@ export function TimeSheet(props: TimeSheetProps) {
             padding: `${size(16)}px ${size(16)}px ${size(8)}px`,
           }}
         >
-          <div style={text(16, { fontWeight: 700, marginBottom: size(8) })}>
-            {props.isToday ? 'Today' : 'Previous Days'}
-          </div>
+          <div style={text(16, { fontWeight: 700, marginBottom: size(8) })}>{listTitle}</div>
           {lines.map((line, index) => (
             <div
               key={`${line.label}-${index}`}

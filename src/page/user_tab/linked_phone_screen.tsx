@@ -101,6 +101,10 @@ export function LinkedPhoneScreen() {
       <SheetHandle sizes={sizes} />
       <div
         className="sheet-white-body"
+        // The list scrolls by itself and holds no control: the keyboard reaches it here.
+        tabIndex={0}
+        role="region"
+        aria-label="Linked Phones"
         style={{
           maxHeight: screen.height / 1.5,
           minHeight: sizes.byHeight(120, 160),
