@@ -8,7 +8,7 @@ import { dialogRoute } from '../../ui/navigator';
 import { useScreenContext, type ScreenContext } from '../../ui/screen_context';
 import { useScreenSize } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
-import { hitBox } from '../widgets/hit_box';
+import { hitBoxInPlace } from '../widgets/hit_box';
 import type { DeviceDetailPower } from './device_detail_power';
 import { DeviceMonthlyUsages, DeviceTimelyUsages, wholeNumber } from './device_usage_bars';
 import { MonthPickerDialog } from './month_picker_dialog';
@@ -79,23 +79,18 @@ export function showDayPicker(context: ScreenContext, first: Date, initial: Date
 
 type Size = (value: number) => number;
 
-/**
- * `getDailyMonthlyButtons`: the two joined segments; only the other one loads. Each rounds its own outer
- * corners, as nothing may clip their tap areas.
- */
+/** `getDailyMonthlyButtons`: the two joined segments; only the other one loads. */
 function DailyMonthlyButtons({ power, size }: { power: DeviceDetailPower; size: Size }) {
-  const radius = size(6);
   const segment = (caption: string, daily: boolean) => {
     const current = power.isDailyMode === daily;
     return (
       <button
         type="button"
-        className={`usage-segment ${hitBox}`}
+        className={`usage-segment ${hitBoxInPlace}`}
         aria-pressed={current}
         style={{
           width: size(56),
           height: size(26),
-          borderRadius: daily ? `${radius}px 0 0 ${radius}px` : `0 ${radius}px ${radius}px 0`,
           fontSize: size(11),
           background: current ? colors.brandBlue : '#E7E8E9',
           color: current ? colors.white : colors.black,
@@ -107,7 +102,7 @@ function DailyMonthlyButtons({ power, size }: { power: DeviceDetailPower; size: 
     );
   };
   return (
-    <div className="usage-segments">
+    <div className="usage-segments" style={{ borderRadius: size(6) }}>
       {segment('Daily', true)}
       {segment('Monthly', false)}
     </div>

@@ -131,13 +131,14 @@ describe('each remote kind', () => {
   });
 
   it.each(Object.values(IRType))(
-    'every button of the %s is named by what it does, each name once, none inside another',
+    'every button of the %s is named by what it does, each name once, none inside another; no image is read out',
     (type) => {
       const page = open(type);
       const buttons = within(page).getAllByRole('button');
       const names = buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent);
       expect(within(page).getAllByRole('button', { name: /\S/ })).toEqual(buttons);
       expect(new Set(names).size).toBe(names.length);
+      expect(within(page).queryAllByRole('img')).toEqual([]);
       expect(
         page.querySelectorAll('button button, [role=button] button, [role=button] [role=button]'),
       ).toHaveLength(0);
