@@ -30,7 +30,7 @@ describe("the browser's Back is the phone's back key", () => {
     await button('SIGN UP').click();
     await page.getByTestId('sign-up-screen').waitFor();
     await page
-      .getByRole('button', { name: /^Country / })
+      .getByRole('button', { name: /Country / })
       .filter({ visible: true })
       .click();
     await page.locator('.countries-dialog').waitFor();

@@ -71,7 +71,7 @@ describe('on a tablet', () => {
       });
     expect(mobile).toEqual({ sizes: [24, 24], within: true });
     await page
-      .getByRole('button', { name: /^Country / })
+      .getByRole('button', { name: /Country / })
       .filter({ visible: true })
       .click();
     await page.locator('.countries-dialog').waitFor();
@@ -130,7 +130,7 @@ describe('every control on screen is at least 44 x 44', () => {
       await page.mouse.wheel(0, viewport.height / 2);
     }
     await page
-      .getByRole('button', { name: /^Country / })
+      .getByRole('button', { name: /Country / })
       .filter({ visible: true })
       .click();
     await page.locator('.countries-dialog').waitFor();

@@ -114,7 +114,7 @@ describe('the countries dialog', () => {
 
   it('lists the 246 countries: eight first, then by name, Reunion and South Georgia moved down one', () => {
     picker(countryWithCode('US'), []);
-    fireEvent.click(screen.getByRole('button', { name: /^Country / }));
+    fireEvent.click(screen.getByRole('button', { name: /Country / }));
     const names = cells().map((cell) => cell.querySelector('.country-cell-name')?.textContent ?? '');
     const codes = cells().map((cell) => cell.dataset.code);
     expect(codes).toHaveLength(246);
@@ -136,8 +136,9 @@ describe('the countries dialog', () => {
   it('ticks the row shown by its code (United States, not Canada); a tap outside closes it silently', () => {
     const reported: CountryRow[] = [];
     picker(undefined, reported);
-    expect(screen.getByRole('button', { name: /^Country / }).textContent).toBe('+1');
-    fireEvent.click(screen.getByRole('button', { name: /^Country / }));
+    // Named by the code it shows first, as a voice command says what a user reads.
+    expect(screen.getByRole('button', { name: '+1, Country United States' }).textContent).toBe('+1');
+    fireEvent.click(screen.getByRole('button', { name: /Country / }));
     const ticked = cells().filter((cell) => cell.querySelector('[data-checked="true"]'));
     expect(ticked.map((cell) => cell.dataset.code)).toEqual(['US']);
     act(() => {
@@ -150,7 +151,7 @@ describe('the countries dialog', () => {
   it('a tap on a row reports a copy of it and closes the dialog; the picker keeps its row', () => {
     const reported: CountryRow[] = [];
     picker(countryWithCode('AU'), reported);
-    fireEvent.click(screen.getByRole('button', { name: /^Country / }));
+    fireEvent.click(screen.getByRole('button', { name: /Country / }));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Countries')).toBeTruthy();
     act(() => {
@@ -159,6 +160,6 @@ describe('the countries dialog', () => {
     expect(reported).toEqual([{ name: 'New Zealand', flag: '🇳🇿', code: 'NZ', dial_code: '+64' }]);
     expect(reported[0]).not.toBe(countryList[7]);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('button', { name: /^Country / }).textContent).toBe('+61');
+    expect(screen.getByRole('button', { name: /Country / }).textContent).toBe('+61');
   });
 });

@@ -10,6 +10,7 @@ import { logFailure } from '../../Utils/log_failure';
 import { Utils } from '../../Utils/utils';
 import { closeKeyboard } from '../keyboard_focus';
 import { AnimatedHelpWidget } from '../widgets/animated_help_widget';
+import { hitBox } from '../widgets/hit_box';
 import { TintedIcon } from '../widgets/tinted_icon';
 import type { DeviceConfigState } from './device_config';
 import './device_config.css';
@@ -193,7 +194,7 @@ function PasswordField({ state, sizes }: { state: DeviceConfigState; sizes: Shee
       />
       <button
         type="button"
-        className="device-config-plain"
+        className={`device-config-plain ${hitBox}`}
         aria-label={state.isPasswordVisible ? 'Hide password' : 'Show password'}
         onClick={() => state.togglePasswordVisible()}
       >
@@ -241,7 +242,10 @@ function SheetButton({
 
 function VerifyRow({ state, sizes }: { state: DeviceConfigState; sizes: SheetSizes }) {
   return (
-    <label className="device-config-verify" style={{ ...sized(reg16Style, sizes.h(13)), gap: sizes.w(8) }}>
+    <label
+      className={`device-config-verify ${hitBox}`}
+      style={{ ...sized(reg16Style, sizes.h(13)), gap: sizes.w(8) }}
+    >
       <input
         type="checkbox"
         checked={state.needVerifySSID}

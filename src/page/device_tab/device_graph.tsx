@@ -7,6 +7,7 @@ import { dialogRoute } from '../../ui/navigator';
 import type { ScreenContext } from '../../ui/screen_context';
 import { useScreenSize } from '../../ui/screen_size';
 import { logFailure } from '../../Utils/log_failure';
+import { hitBoxInPlace } from '../widgets/hit_box';
 import { DayPickerDialog } from './day_picker_dialog';
 import type { DeviceDetailPower } from './device_detail_power';
 import { DeviceMonthlyUsages, DeviceTimelyUsages, wholeNumber } from './device_usage_bars';
@@ -65,7 +66,7 @@ function DailyMonthlyButtons({ power, size }: { power: DeviceDetailPower; size: 
     return (
       <button
         type="button"
-        className="usage-segment"
+        className={`usage-segment ${hitBoxInPlace}`}
         aria-pressed={current}
         style={{
           width: size(56),

@@ -5,6 +5,7 @@ import { textOf } from '../../model/row_text';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { logFailure } from '../../Utils/log_failure';
+import { hitBoxInPlace } from '../widgets/hit_box';
 import { panelText, usePanelLayout, type PanelSizes } from '../widgets/panel_frame';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { SettingsPanel } from '../widgets/settings_panel';
@@ -40,7 +41,7 @@ function getVersionWidget({ state, sizes }: { state: EditDeviceState; sizes: Pan
         </span>
         <button
           type="button"
-          className="device-version-check"
+          className={`device-version-check ${hitBoxInPlace}`}
           style={{
             ...panelText(colors.white, sizes.h(12), 500),
             background: colors.brandBlue,

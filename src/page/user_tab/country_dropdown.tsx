@@ -92,7 +92,10 @@ export interface CountryDropDownProps {
   onCountryChanged: (row: CountryRow) => void;
 }
 
-/** The dialling code of the row shown and an arrow; a tap opens the list of countries. */
+/**
+ * The dialling code of the row shown and an arrow; a tap opens the list of countries. Its name starts
+ * with the code a user sees, then says whose code it is.
+ */
 export function CountryDropDown({ selectedCountry, onCountryChanged }: CountryDropDownProps) {
   const state = useScreenState(
     (context) => new CountryDropDownState(context, selectedCountry, onCountryChanged),
@@ -110,7 +113,7 @@ export function CountryDropDown({ selectedCountry, onCountryChanged }: CountryDr
     <button
       type="button"
       className="country-drop-down"
-      aria-label={`Country ${state.shown.name}`}
+      aria-label={`${dialCode}, Country ${state.shown.name}`}
       style={{ ...box, fontSize }}
       onClick={() => state.openDropDown()}
     >

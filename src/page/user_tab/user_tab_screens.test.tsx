@@ -248,7 +248,7 @@ describe('the app settings page', () => {
 describe('the support form', () => {
   it('a country picked in the dialog is the one the number is checked for', async () => {
     const root = show(() => <HelpScreen />);
-    const picker = () => screen.getByRole('button', { name: /^Country / });
+    const picker = () => screen.getByRole('button', { name: /Country / });
     await userEvent.type(screen.getByLabelText('Title'), 'No power');
     await userEvent.type(screen.getByLabelText('Contact number'), '9876543210');
     await userEvent.type(screen.getByLabelText('Description'), 'Hall board is dark');

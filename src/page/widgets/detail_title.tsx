@@ -1,4 +1,5 @@
 import { colors } from '../../common_method/styles';
+import { hitBox } from './hit_box';
 import { ScrollingText } from './scrolling_text';
 import { TintedIcon } from './tinted_icon';
 
@@ -15,7 +16,7 @@ interface DetailTitleProps {
 export function DetailTitle({ name, onBack, size, minFontSize }: DetailTitleProps) {
   return (
     <>
-      <button type="button" aria-label="Back" onClick={onBack}>
+      <button type="button" aria-label="Back" className={hitBox} onClick={onBack}>
         <TintedIcon src="assets/images/ic_arrow_back.svg" color={colors.white} size={size(24)} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>

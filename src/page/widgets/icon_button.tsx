@@ -1,9 +1,10 @@
 import { tapPadding } from '../../ui/tap_target';
+import { hitBox } from './hit_box';
 import { TintedIcon } from './tinted_icon';
 
 /**
- * A tappable icon with nothing around it; `label` names it for assistive technology. `fullTarget` pads
- * it to a whole tap target.
+ * A tappable icon with nothing around it; `label` names it for assistive technology. Its taps land in a
+ * whole tap target around it; `fullTarget` pads it to one, so that the target takes its room too.
  */
 export function IconButton({
   src,
@@ -24,6 +25,7 @@ export function IconButton({
     <button
       type="button"
       aria-label={label}
+      className={hitBox}
       onClick={onTap}
       style={{
         border: 'none',

@@ -2,7 +2,8 @@ import { assetUrl } from '../../ui/assets';
 
 /**
  * One of the app's SVG images drawn in a single colour (the image's shape, filled with the colour), in a
- * square box or, with `height`, a box of its own shape.
+ * square box or, with `height`, a box of its own shape. It only decorates, so assistive technology skips
+ * it: a control that shows nothing else carries the name itself.
  */
 export function TintedIcon({
   src,
@@ -19,7 +20,7 @@ export function TintedIcon({
   const mask = `url("${encodeURI(assetUrl(src))}") center / contain no-repeat`;
   return (
     <span
-      role="img"
+      aria-hidden="true"
       data-icon={src}
       style={{
         display: 'inline-block',

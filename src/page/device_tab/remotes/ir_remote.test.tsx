@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bindPlatform, type Platform } from '../../../platform/platform';
 import { NavigatorStack, pageRoute } from '../../../ui/navigator';
@@ -45,7 +45,6 @@ function open(remoteType: IRType, switchRow: Record<string, unknown> = { name: '
 const controls = (page: HTMLElement) =>
   [...page.querySelectorAll<HTMLElement>('[data-control]')].map((element) => element.dataset.control);
 const dots = ['ir_dot up', 'ir_dot down', 'ir_dot left', 'ir_dot right'];
-const labelled = (label: string, icon: string) => [label, icon];
 
 describe('each remote kind', () => {
   it.each<[IRType, (string | undefined)[], string[]]>([
@@ -66,15 +65,7 @@ describe('each remote kind', () => {
     ],
     [
       IRType.ACRemote,
-      [
-        ...labelled('Turn on', 'ir_ac_on'),
-        ...labelled('Turn off', 'ir_ac_off'),
-        ...labelled('Mode', 'ir_ac_mode'),
-        ...labelled('Temperature', 'ir_ac_temp'),
-        ...labelled('Fan speed', 'ir_ac_a'),
-        ...labelled('Healthy Sleep', 'ir_ac_sleep'),
-        ...labelled('More', 'ir_more'),
-      ],
+      ['Turn on', 'Turn off', 'Mode', 'Temperature', 'Fan speed', 'Healthy Sleep', 'More'],
       ['25°C'],
     ],
     [
@@ -138,6 +129,21 @@ describe('each remote kind', () => {
     expect(portCalls).toEqual([]);
     expect(root.names).toEqual(['IRDeviceDetail', 'IRemote']);
   });
+
+  it.each(Object.values(IRType))(
+    'every button of the %s is named by what it does, each name once, none inside another; no image is read out',
+    (type) => {
+      const page = open(type);
+      const buttons = within(page).getAllByRole('button');
+      const names = buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent);
+      expect(within(page).getAllByRole('button', { name: /\S/ })).toEqual(buttons);
+      expect(new Set(names).size).toBe(names.length);
+      expect(within(page).queryAllByRole('img')).toEqual([]);
+      expect(
+        page.querySelectorAll('button button, [role=button] button, [role=button] [role=button]'),
+      ).toHaveLength(0);
+    },
+  );
 
   it('a kind outside the nine gives the header over an empty body; a missing name an empty title', () => {
     const page = open('Toaster' as IRType, {});

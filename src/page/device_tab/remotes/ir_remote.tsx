@@ -2,6 +2,7 @@ import { colors } from '../../../common_method/styles';
 import type { SqlRow } from '../../../model/sqlite_master';
 import { useScreenSize } from '../../../ui/screen_size';
 import { useScreenState } from '../../../ui/screen_state';
+import { hitBox } from '../../widgets/hit_box';
 import { PageFrame, PageHeader } from '../../widgets/page_frame';
 import { ScrollingText } from '../../widgets/scrolling_text';
 import { TintedIcon } from '../../widgets/tinted_icon';
@@ -27,6 +28,7 @@ export function getheaderWidget(state: IRRemoteState) {
       <button
         type="button"
         aria-label="Back"
+        className={hitBox}
         onClick={() => state.close()}
         style={{ width: side, height: side }}
       >

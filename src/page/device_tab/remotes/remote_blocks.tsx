@@ -1,9 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colors } from '../../../common_method/styles';
 import { assetUrl } from '../../../ui/assets';
+import { hitBox } from '../../widgets/hit_box';
 import { ScrollingText } from '../../widgets/scrolling_text';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import type { IRRemoteState } from './ir_remote_state';
+import { remoteKeyNames, type RemoteKey } from './remote_keys';
 
 /** Every control of a remote takes its tap and does nothing. */
 export const doNothing = (): void => undefined;
@@ -25,33 +27,44 @@ export function RemoteImage({ name, size, tint }: { name: string; size: number; 
   );
 }
 
-/** A plain button: the round face with its icon centred on it. */
-export function getBtn(state: IRRemoteState, icon: string, onTap: () => void, tint?: string) {
+/** The round face with its icon centred on it. */
+function face(state: IRRemoteState, icon: string, tint?: string) {
+  return (
+    <>
+      <RemoteImage name="ir_btn_bg" size={state.w(50)} />
+      <span className="remote-btn-icon">
+        <RemoteImage name={icon} size={state.w(24)} tint={tint} />
+      </span>
+    </>
+  );
+}
+
+/** A plain button: the round face, named by what the key does. */
+export function getBtn(state: IRRemoteState, icon: RemoteKey, onTap: () => void) {
   const side = state.w(50);
   return (
     <button
       type="button"
-      className="remote-btn"
+      className={`remote-btn ${hitBox}`}
       data-control={icon}
+      aria-label={remoteKeyNames[icon]}
       onClick={onTap}
       style={{ width: side, height: side }}
     >
-      <RemoteImage name="ir_btn_bg" size={side} />
-      <span className="remote-btn-icon">
-        <RemoteImage name={icon} size={state.w(24)} tint={tint} />
-      </span>
+      {face(state, icon)}
     </button>
   );
 }
 
 /** A bare button: the icon alone, for the white strips and boxes. */
-export function getVolumeTypeBtn(state: IRRemoteState, icon: string, onTap: () => void) {
+export function getVolumeTypeBtn(state: IRRemoteState, icon: RemoteKey, onTap: () => void) {
   const side = state.w(50);
   return (
     <button
       type="button"
-      className="remote-btn"
+      className={`remote-btn ${hitBox}`}
       data-control={icon}
+      aria-label={remoteKeyNames[icon]}
       onClick={onTap}
       style={{ width: side, height: side }}
     >
@@ -60,18 +73,20 @@ export function getVolumeTypeBtn(state: IRRemoteState, icon: string, onTap: () =
   );
 }
 
-/** A plain button with its icon in black and a white label under it. */
+/** One button of a face with its icon in black and a white label under it; the label names it. */
 export function getTextBtn(state: IRRemoteState, icon: string, onTap: () => void, label: string) {
+  const side = state.w(50);
   return (
-    <div
+    <button
+      type="button"
       className="remote-text-btn"
       data-control={label}
-      role="button"
-      tabIndex={0}
       onClick={onTap}
       style={{ width: state.w(66), gap: state.h(8) }}
     >
-      {getBtn(state, icon, doNothing, colors.black)}
+      <span className="remote-btn remote-btn-face" style={{ width: side, height: side }}>
+        {face(state, icon, colors.black)}
+      </span>
       <ScrollingText
         text={label}
         align="center"
@@ -79,12 +94,12 @@ export function getTextBtn(state: IRRemoteState, icon: string, onTap: () => void
         minFontSize={1}
         height={state.w(16)}
       />
-    </div>
+    </button>
   );
 }
 
 /** A white strip of bare buttons spread from end to end. */
-export function strip(state: IRRemoteState, icons: readonly string[]) {
+export function strip(state: IRRemoteState, icons: readonly RemoteKey[]) {
   return (
     <div
       className="remote-strip"
@@ -101,23 +116,23 @@ export function strip(state: IRRemoteState, icons: readonly string[]) {
 export function getCenterRound(state: IRRemoteState) {
   const dot = state.w(30);
   const inset = state.w(5);
-  const places: [string, CSSProperties][] = [
-    ['up', { top: inset, left: '50%', marginLeft: -dot / 2 }],
-    ['down', { bottom: inset, left: '50%', marginLeft: -dot / 2 }],
-    ['left', { left: inset, top: '50%', marginTop: -dot / 2 }],
-    ['right', { right: inset, top: '50%', marginTop: -dot / 2 }],
+  const places: [direction: string, name: string, CSSProperties][] = [
+    ['up', 'Up', { top: inset, left: '50%', marginLeft: -dot / 2 }],
+    ['down', 'Down', { bottom: inset, left: '50%', marginLeft: -dot / 2 }],
+    ['left', 'Left', { left: inset, top: '50%', marginTop: -dot / 2 }],
+    ['right', 'Right', { right: inset, top: '50%', marginTop: -dot / 2 }],
   ];
   return (
     <div className="remote-pad" style={{ width: state.w(148), height: state.w(148) }}>
       <div className="remote-pad-centre" style={{ width: state.w(86), height: state.w(86) }}>
         <RemoteImage name="ir_ok" size={state.w(30)} />
       </div>
-      {places.map(([name, place]) => (
+      {places.map(([direction, name, place]) => (
         <button
-          key={name}
+          key={direction}
           type="button"
-          className="remote-pad-dot"
-          data-control={`ir_dot ${name}`}
+          className={`remote-pad-dot ${hitBox}`}
+          data-control={`ir_dot ${direction}`}
           aria-label={name}
           onClick={doNothing}
           style={{ ...place, width: dot, height: dot }}
@@ -163,7 +178,7 @@ export function getVolumSection(state: IRRemoteState) {
 /** A row of plain buttons, spread from end to end unless told otherwise. */
 export function buttonRow(
   state: IRRemoteState,
-  icons: readonly string[],
+  icons: readonly RemoteKey[],
   spread: CSSProperties['justifyContent'] = 'space-between',
 ) {
   return (

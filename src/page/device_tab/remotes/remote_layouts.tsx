@@ -16,6 +16,7 @@ import {
   RemoteImage,
   strip,
 } from './remote_blocks';
+import type { RemoteKey } from './remote_keys';
 
 /** The gaps between groups: G and T, smaller in landscape. */
 function gaps(state: IRRemoteState) {
@@ -25,7 +26,7 @@ function gaps(state: IRRemoteState) {
 const fromTop = (children: ReactNode) => <div className="remote-layout">{children}</div>;
 const centred = (children: ReactNode) => <div className="remote-layout remote-centred">{children}</div>;
 
-function pair(state: IRRemoteState, first: string, second: string) {
+function pair(state: IRRemoteState, first: RemoteKey, second: RemoteKey) {
   return (
     <div className="remote-row" style={{ justifyContent: 'center', gap: state.w(63) }}>
       {buttonRow(state, [first])}
