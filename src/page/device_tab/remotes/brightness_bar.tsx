@@ -70,7 +70,7 @@ export function BrightnessBar({ state }: { state: IRRemoteState }) {
             className="brightness-arrow"
             onClick={() => state.lowerBrightness()}
           >
-            <IonIcon icon={chevronBack} style={{ fontSize: arrowSize }} />
+            <IonIcon aria-hidden="true" icon={chevronBack} style={{ fontSize: arrowSize }} />
           </button>
         )}
       </div>
@@ -82,7 +82,7 @@ export function BrightnessBar({ state }: { state: IRRemoteState }) {
           className="brightness-arrow"
           onClick={() => state.raiseBrightness()}
         >
-          <IonIcon icon={chevronForward} style={{ fontSize: arrowSize }} />
+          <IonIcon aria-hidden="true" icon={chevronForward} style={{ fontSize: arrowSize }} />
         </button>
       )}
     </div>
