@@ -187,7 +187,7 @@ describe('a reorderable grid', () => {
     expect(onParentRelease).toHaveBeenCalled();
   });
 
-  it('moves a focused tile with the keyboard in edit mode, telling a screen reader by the tiles\' labels', async () => {
+  it("moves a focused tile with the keyboard in edit mode, telling a screen reader by the tiles' labels", async () => {
     const { onReorder, onTap } = showGrid(true);
     const heard: (string | null)[] = [];
     const key = async (code: string, key: string) => {
@@ -213,20 +213,23 @@ describe('a reorderable grid', () => {
   it.each([
     ['a grid out of edit mode', false, false],
     ['a grid that drags by press only', true, false],
-  ])('in %s, Space and Enter are the tile\'s own and never pick it up', async (_name, canDrag, keyboardDrag) => {
-    vi.useRealTimers();
-    const { onTap } = showGrid(canDrag, keyboardDrag);
-    const user = userEvent.setup();
-    const control = screen.getByRole('button', { name: 'tile B' });
-    control.focus();
-    await user.keyboard(' ');
-    await user.keyboard('{Enter}');
-    expect(onTap.mock.calls).toEqual([['B'], ['B']]);
-    expect(screen.getByRole('status').textContent).toBe('');
-    expect(control.hasAttribute('aria-describedby')).toBe(false);
-    // The cell is no control around the tile's own.
-    expect([cell('B').getAttribute('role'), cell('B').getAttribute('tabindex')]).toEqual([null, null]);
-  });
+  ])(
+    "in %s, Space and Enter are the tile's own and never pick it up",
+    async (_name, canDrag, keyboardDrag) => {
+      vi.useRealTimers();
+      const { onTap } = showGrid(canDrag, keyboardDrag);
+      const user = userEvent.setup();
+      const control = screen.getByRole('button', { name: 'tile B' });
+      control.focus();
+      await user.keyboard(' ');
+      await user.keyboard('{Enter}');
+      expect(onTap.mock.calls).toEqual([['B'], ['B']]);
+      expect(screen.getByRole('status').textContent).toBe('');
+      expect(control.hasAttribute('aria-describedby')).toBe(false);
+      // The cell is no control around the tile's own.
+      expect([cell('B').getAttribute('role'), cell('B').getAttribute('tabindex')]).toEqual([null, null]);
+    },
+  );
 
   it('draws again only the tiles whose item, place or drag mode changed while renderItem stays the same', () => {
     const drawn: string[] = [];
