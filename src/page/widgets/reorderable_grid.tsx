@@ -2,8 +2,9 @@
  * The app's one grid of tiles that the user reorders by dragging.
  *
  *   <ReorderableGrid
- *     items={rows} itemKey={(row) => row.id} columns={2} gap={15} aspectRatio={1.1}
- *     canDrag={editMode} onLongPress={() => enterEditMode()}
+ *     items={rows} itemKey={(row) => row.id} itemLabel={(row) => row.name}
+ *     columns={2} gap={15} aspectRatio={1.1}
+ *     canDrag={editMode} keyboardDrag={editMode} onLongPress={() => enterEditMode()}
  *     onReorder={(orderedKeys) => storeShownOrder(orderedKeys)}
  *     renderItem={(row, index) => <Tile row={row} />}
  *   />
@@ -15,12 +16,13 @@
  * - `keyboardDrag`: while it and `canDrag` are true, a focused tile is also picked up with Space or Enter
  *   and moved with the arrow keys. Only for an edit mode: out of it those keys are the tile's own.
  * - `itemLabel`: a tile as the user reads it, for what the grid tells a screen reader during a drag.
- * A tile's control (the element that takes its focus) spreads `useGridHandle()` (grid_handle.ts) on itself: the keyboard
- * picks up the tile from there, and focus comes back to it after a drop.
  * - `onLongPress(key)`: a half-second press while `canDrag` is false (entering edit mode).
  * - `onReorder(orderedKeys, from, to)`: after every drop on a tile (its own place included), the keys in the
  *   order now shown, with the positions the tile was taken from and dropped on. The grid shows that order
  *   at once; the caller stores it and hands the items back in it.
+ * The cell is no control itself: the tile's own control (the element that takes its focus) spreads
+ * `useGridHandle()` on itself; the keyboard picks the tile up from there, and focus comes back to it
+ * after a drop.
  * A cell redraws when its item, its place, `renderItem`, `canDrag` or `onLongPress` changes: a caller whose
  * items keep their objects while unchanged and whose callbacks keep their identity (`useCallback`) redraws
  * only the tiles that changed; one that passes new callbacks at every draw redraws every tile.
@@ -141,7 +143,6 @@ function SortableCellOf<T>({
 }: CellProps<T>) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
     useSortable({ id, disabled: !canDrag });
-  // The cell itself is no control: the tile's own control takes the focus, the name and the keys.
   const describedBy = canDrag && keyboardDrag ? attributes['aria-describedby'] : undefined;
   const handle = useMemo(
     () => ({ ref: setActivatorNodeRef, 'aria-describedby': describedBy }),
