@@ -57,14 +57,9 @@ async function expectFingerSized(page: Page, names: RegExp): Promise<void> {
   expect(controls.length).toBeGreaterThan(0);
   for (const control of controls) {
     const { width, height, area } = await touchArea(control);
-    expect({ name: await control.getAttribute('aria-label'), wide: width >= 44, high: height >= 44 }).toEqual(
-      {
-        name: await control.getAttribute('aria-label'),
-        wide: true,
-        high: true,
-      },
-    );
-    expect(area).toBeGreaterThanOrEqual(44 * 44);
+    const name = await control.getAttribute('aria-label');
+    const fits = { wide: width >= 44, high: height >= 44, filled: area >= 44 * 44 };
+    expect({ name, ...fits }).toEqual({ name, wide: true, high: true, filled: true });
   }
 }
 
