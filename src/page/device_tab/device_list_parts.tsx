@@ -6,7 +6,7 @@ import { logFailure } from '../../Utils/log_failure';
 import { AddOrDoneButton } from '../widgets/add_or_done_button';
 import { PageHeader } from '../widgets/page_frame';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
-import { getDeviceWidget, getGDDeviceWidget } from './device_tiles';
+import { deviceTileLabel, getDeviceWidget, getGDDeviceWidget } from './device_tiles';
 import { isGarageDoor, tileKey, type NewDeviceListState } from './new_device_list';
 
 /** Tiles per row: two on a phone; on a tablet four in portrait, five in landscape. */
@@ -63,10 +63,12 @@ export function DeviceGrid({ state }: { state: NewDeviceListState }) {
       style={{ padding: gap }}
       items={state.deviceRows}
       itemKey={tileKey}
+      itemLabel={deviceTileLabel}
       columns={deviceGridColumns(isPhone, isLandscape())}
       gap={gap}
       aspectRatio={1.1}
       canDrag={state.editMode}
+      keyboardDrag={state.editMode}
       onLongPress={onLongPress}
       onReorder={(keys) => void state.onReorder(keys).catch(logFailure('the device order'))}
       renderItem={renderItem}

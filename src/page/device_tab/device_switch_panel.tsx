@@ -69,6 +69,7 @@ export function getBodayWidget({ state, size, width }: PanelProps) {
         <ReorderableGrid
           items={state.switchRows}
           itemKey={(row) => textOf(row.qunic_name)}
+          itemLabel={(row) => textOf(row.name)}
           gap={size(20)}
           canDrag
           onReorder={(keys) => void state.onReorder(keys).catch(logFailure('the switch order'))}

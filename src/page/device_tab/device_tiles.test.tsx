@@ -58,6 +58,8 @@ describe('the switch-board tile', () => {
     expect(icons[0]).toEqual({ src: 'assets/images/kitchen.svg', color: accent });
     expect(icons[1]).toEqual({ src: 'assets/images/ic_more_white.svg', color: accent });
     expect(icons[2]?.src).toBe(`assets/images/${toggle}.svg`);
+    const allOutputs = screen.getByRole('button', { name: 'All outputs of Hall' });
+    expect(allOutputs.getAttribute('aria-pressed')).toBe(String(toggle === 'switch_on_white'));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { deviceTileIcon, iconAssetPath } from '../../common_method/icon_catalogues';
 import { colors } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
@@ -19,6 +19,11 @@ export function doorsOf(row: SqlRow): { door1Open: boolean; door2Open: boolean }
   };
 }
 
+/** A device's tile as the user reads it. */
+export function deviceTileLabel(row: SqlRow): string {
+  return textOf(row.device_name);
+}
+
 export interface TileProps {
   state: NewDeviceListState;
   row: SqlRow;
@@ -36,11 +41,12 @@ function DeviceTileFrame({
   children,
 }: Omit<TileProps, 'index'> & { highlighted: boolean; onOpen: () => void; children: ReactNode }) {
   const look = tileLook(row, highlighted);
-  const name = textOf(row.device_name);
+  const name = deviceTileLabel(row);
   return (
     <TileFrame
       testId="device-tile"
       marks={{ 'data-device': textOf(row.deviceNo) }}
+      control={{ label: name }}
       look={look}
       radius={size(15)}
       padding={size(12)}
@@ -73,7 +79,8 @@ export function getDeviceWidget({ state, row, index, size }: TileProps) {
       onOpen={() => void state.openDevice(row, index).catch(logFailure('the device detail'))}
     >
       <TileButton
-        label={`All outputs of ${textOf(row.device_name)}`}
+        label={`All outputs of ${deviceTileLabel(row)}`}
+        pressed={bothOn}
         onPress={() => void state.toggleAllOutputs(row).catch(logFailure('the all-outputs toggle'))}
       >
         <TintedIcon
@@ -86,15 +93,16 @@ export function getDeviceWidget({ state, row, index, size }: TileProps) {
   );
 }
 
-const stop = (event: MouseEvent) => event.stopPropagation();
-
 /** A garage-door controller's tile: its two doors' states instead of a toggle. */
 export function getGDDeviceWidget({ state, row, index, size }: TileProps) {
   const { door1Open, door2Open } = doorsOf(row);
   const bothOpen = door1Open && door2Open;
   const { accent } = tileLook(row, bothOpen);
   const door = (label: string, open: boolean, align: 'left' | 'right') => (
-    <div style={{ textAlign: align, color: accent, fontSize: size(13), cursor: 'default' }} onClick={stop}>
+    <div
+      className="tile-frame-raised"
+      style={{ textAlign: align, color: accent, fontSize: size(13), cursor: 'default' }}
+    >
       <div>{label}</div>
       <div>{open ? 'open' : 'close'}</div>
     </div>

@@ -9,6 +9,7 @@ import { logFailure } from '../../Utils/log_failure';
 import { CustomeLabelWidget } from '../widgets/cl_widget';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { isShownOn } from '../widgets/switch_on_state';
+import { switchWithDeviceLabel } from '../widgets/switch_tile_parts';
 import { TileLock } from '../widgets/tile_caption';
 import { deviceNameFont, TileFrame, TileTop, tileLook, titleFont } from '../widgets/tile_frame';
 import type { NewFavoritePageState } from './new_favorites_page';
@@ -34,6 +35,7 @@ function FavSwitchTile({ state, row }: { state: NewFavoritePageState; row: SqlRo
     <TileFrame
       testId="fav-tile"
       marks={{ 'data-switch': textOf(tileRow.qunic_name), 'data-on': isOn }}
+      control={{ label: switchWithDeviceLabel(tileRow), checked: isOn }}
       look={look}
       radius={size(12)}
       padding={size(10)}

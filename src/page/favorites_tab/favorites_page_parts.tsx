@@ -4,6 +4,7 @@ import { logFailure } from '../../Utils/log_failure';
 import { AddOrDoneButton } from '../widgets/add_or_done_button';
 import { PageHeader } from '../widgets/page_frame';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
+import { switchWithDeviceLabel } from '../widgets/switch_tile_parts';
 import { getFavSwitchWidget } from './fav_switch_tile';
 import { useWidthSize } from './favorites_sizes';
 import { favoriteKey, type NewFavoritePageState } from './new_favorites_page';
@@ -42,10 +43,12 @@ export function FavoritesGrid({ state }: { state: NewFavoritePageState }) {
       style={{ padding: gap }}
       items={state.favoriteRows}
       itemKey={favoriteKey}
+      itemLabel={switchWithDeviceLabel}
       columns={favoriteGridColumns(isPhone, isLandscape(), appFlags.isZoonMode)}
       gap={gap}
       aspectRatio={isPhone ? 1.0 : 1.2}
       canDrag={state.editMode}
+      keyboardDrag={state.editMode}
       onLongPress={() => state.startEditMode()}
       onReorder={(keys) => void state.onReorder(keys).catch(logFailure('the favourite order'))}
       renderItem={(row) => getFavSwitchWidget({ state, row })}

@@ -13,6 +13,7 @@ import { PageBody, PageFrame, PageHeader } from '../widgets/page_frame';
 import { ReorderableGrid } from '../widgets/reorderable_grid';
 import { ScrollingText } from '../widgets/scrolling_text';
 import { isShownOn } from '../widgets/switch_on_state';
+import { switchWithDeviceLabel } from '../widgets/switch_tile_parts';
 import { TileLock } from '../widgets/tile_caption';
 import { deviceNameFont, TileButton, TileFrame, TileTop, tileLook, titleFont } from '../widgets/tile_frame';
 import { TintedIcon } from '../widgets/tinted_icon';
@@ -73,9 +74,8 @@ export function getGroupSwitchWidget({ state, size, row, index }: Parts & { row:
       marks={{
         'data-switch': textOf(row.qunic_name),
         'data-look': look.background,
-        role: 'button',
-        tabIndex: -1,
       }}
+      control={{ label: switchWithDeviceLabel(row), checked: on }}
       look={look}
       radius={size(12)}
       padding={size(10)}
@@ -88,7 +88,7 @@ export function getGroupSwitchWidget({ state, size, row, index }: Parts & { row:
         iconSize={size(30)}
         align="center"
       >
-        <TileButton label={`Remove ${textOf(row.name)}`} onPress={() => state.removeMember(index)}>
+        <TileButton label={`Remove ${textOf(row.name)}`} atEnd onPress={() => state.removeMember(index)}>
           <TintedIcon
             src={on ? 'assets/images/ic_cancel_white.svg' : 'assets/images/ic_cancel_blue.svg'}
             color={look.accent}
@@ -133,10 +133,12 @@ export function getBodayWidget({ state, size, width }: Parts) {
         <ReorderableGrid
           items={state.memberRows}
           itemKey={(row) => keys.get(row) ?? textOf(row.qunic_name)}
+          itemLabel={switchWithDeviceLabel}
           columns={shape.columns}
           aspectRatio={shape.aspectRatio}
           gap={size(15)}
           canDrag={state.editMode}
+          keyboardDrag={state.editMode}
           onLongPress={() => state.startEditMode()}
           onReorder={(_keys, from, to) =>
             void state.reorderMembers(from, to).catch(logFailure('the member order'))

@@ -22,6 +22,7 @@ import {
 import { TintedIcon } from '../widgets/tinted_icon';
 import type { GroupRecord } from './group_members';
 import type { NewGroupListState } from './new_group_list';
+import '../widgets/hit_area.css';
 
 const poppins = "'Poppins', sans-serif";
 const onGreen = '#00C488';
@@ -76,7 +77,10 @@ function useDesignSize(isPhone: boolean): (value: number) => number {
 export function GroupListHeader({ state }: { state: NewGroupListState }) {
   const size = useDesignSize(state.isPhoneLayout);
   return (
-    <PageHeader style={{ height: size(state.isPhoneLayout ? 82 : 52), padding: `0 ${size(20)}px` }}>
+    <PageHeader
+      className="hit-areas"
+      style={{ height: size(state.isPhoneLayout ? 82 : 52), padding: `0 ${size(20)}px` }}
+    >
       <h1 style={{ fontSize: size(20) }}>Groups</h1>
       <AddOrDoneButton
         editing={state.editMode}
@@ -123,9 +127,8 @@ function GroupTile({ state, record, index, size, designs }: TileProps) {
         'data-name': name,
         'data-form': designs === phoneCompact ? 'compact' : 'large',
         'data-look': look.background,
-        role: 'button',
-        tabIndex: -1,
       }}
+      control={{ label: name }}
       look={look}
       radius={size(12)}
       padding={size(designs.icon * 0.3)}
@@ -154,6 +157,7 @@ function GroupTile({ state, record, index, size, designs }: TileProps) {
       <div className="tile-frame-row">
         <TileButton
           label={`Switch ${name}`}
+          pressed={look.allOn}
           onPress={() => void state.toggleGroup(index).catch(logFailure('the group switch'))}
         >
           <TintedIcon
@@ -213,10 +217,12 @@ export function GroupGrid({ state }: { state: NewGroupListState }) {
       <ReorderableGrid
         items={state.groupList}
         itemKey={(record) => textOf(record.id)}
+        itemLabel={(record) => textOf(record.group_name)}
         columns={shape.columns}
         gap={size(15)}
         aspectRatio={shape.aspectRatio}
         canDrag={state.editMode}
+        keyboardDrag={state.editMode}
         onLongPress={() => state.startEditMode()}
         onReorder={(_keys, from, to) =>
           void state.reorderGroups(from, to).catch(logFailure('the group order'))

@@ -20,10 +20,11 @@ export interface OutputTileProps {
   captionStyle: (color: string, fontSize: number) => TextStyle;
   /** The caption line's height in design units. */
   captionHeight: number;
-  /** A caption line with an action of its own. */
+  /** With it, the caption line is the output's switch and a tap on the rest of the tile `onPress`. */
   onCaption?: () => void;
   /** With it, the settings control at the top right. */
   onSettings?: () => void;
+  /** Switches the output, unless the caption line does. */
   onPress: () => void;
 }
 
@@ -41,10 +42,12 @@ export function OutputTile({
 }: OutputTileProps) {
   const on = isSet(row.is_on);
   const look = tileLook(row, on);
+  const name = textOf(row.name);
   return (
     <TileFrame
       testId={testId}
       marks={{ 'data-switch': textOf(row.qunic_name) }}
+      control={onCaption ? { label: name } : { label: name, checked: on }}
       look={look}
       radius={size(15)}
       padding={size(12)}
@@ -64,7 +67,7 @@ export function OutputTile({
         size={size}
         lineHeight={captionHeight}
         testId={`${testId}-caption`}
-        onPress={onCaption}
+        control={onCaption && { label: `Switch ${name}`, onPress: onCaption }}
       />
     </TileFrame>
   );

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useGridHandle } from './grid_handle';
 import { ReorderableGrid } from './reorderable_grid';
 
 // jsdom lays nothing out: cells stand in one row, 100 wide each.
@@ -27,7 +29,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function showGrid(canDrag: boolean) {
+/** A tile whose one control is its cell's handle, as the app's tiles are. */
+function Tile({ item, onTap }: { item: string; onTap: (item: string) => void }) {
+  return (
+    <button type="button" {...useGridHandle()} onClick={() => onTap(item)}>
+      tile {item}
+    </button>
+  );
+}
+
+function showGrid(canDrag: boolean, keyboardDrag = canDrag) {
   const onReorder = vi.fn();
   const onLongPress = vi.fn();
   const onParentRelease = vi.fn();
@@ -40,9 +51,11 @@ function showGrid(canDrag: boolean) {
       <ReorderableGrid
         items={['A', 'B', 'C', 'D']}
         itemKey={(item) => item}
-        renderItem={(item) => <span onClick={() => void onTap(item)}>tile {item}</span>}
+        itemLabel={(item) => `Lamp ${item}`}
+        renderItem={(item) => <Tile item={item} onTap={onTap} />}
         onReorder={onReorder}
         canDrag={canDrag}
+        keyboardDrag={keyboardDrag}
         onLongPress={onLongPress}
         columns={4}
         gap={15}
@@ -85,6 +98,7 @@ describe('a reorderable grid', () => {
       <ReorderableGrid
         items={['A', 'B']}
         itemKey={(item) => item}
+        itemLabel={(item) => item}
         renderItem={(item) => <span onClick={() => void onTap(item)}>tile {item}</span>}
         onReorder={() => undefined}
         canDrag={false}
@@ -173,17 +187,49 @@ describe('a reorderable grid', () => {
     expect(onParentRelease).toHaveBeenCalled();
   });
 
-  it('moves a focused tile with the keyboard: Space picks it up, an arrow moves it, Space drops it', async () => {
-    const { onReorder } = showGrid(true);
-    cell('B').focus();
-    fireEvent.keyDown(cell('B'), { code: 'Space', key: ' ' });
-    await act(() => vi.advanceTimersByTimeAsync(10));
-    fireEvent.keyDown(document.activeElement ?? cell('B'), { code: 'ArrowRight', key: 'ArrowRight' });
-    await act(() => vi.advanceTimersByTimeAsync(10));
-    fireEvent.keyDown(document.activeElement ?? cell('B'), { code: 'Space', key: ' ' });
-    await act(() => vi.advanceTimersByTimeAsync(10));
+  it("moves a focused tile with the keyboard in edit mode, telling a screen reader by the tiles' labels", async () => {
+    const { onReorder, onTap } = showGrid(true);
+    const heard: (string | null)[] = [];
+    const key = async (code: string, key: string) => {
+      fireEvent.keyDown(document.activeElement!, { code, key });
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      heard.push(screen.getByRole('status').textContent);
+    };
+    const control = screen.getByRole('button', { name: 'tile B' });
+    control.focus();
+    expect(control.getAttribute('aria-describedby')).toBeTruthy();
+    await key('Space', ' ');
+    await key('ArrowRight', 'ArrowRight');
+    await key('Space', ' ');
     expect(onReorder).toHaveBeenCalledWith(['A', 'C', 'B', 'D'], 1, 2);
+    expect(heard).toEqual([
+      'Picked up Lamp B.',
+      'Lamp B is over the place of Lamp C.',
+      'Lamp B was dropped on the place of Lamp C.',
+    ]);
+    expect([document.activeElement, onTap.mock.calls.length]).toEqual([control, 0]);
   });
+
+  it.each([
+    ['a grid out of edit mode', false, false],
+    ['a grid that drags by press only', true, false],
+  ])(
+    "in %s, Space and Enter are the tile's own and never pick it up",
+    async (_name, canDrag, keyboardDrag) => {
+      vi.useRealTimers();
+      const { onTap } = showGrid(canDrag, keyboardDrag);
+      const user = userEvent.setup();
+      const control = screen.getByRole('button', { name: 'tile B' });
+      control.focus();
+      await user.keyboard(' ');
+      await user.keyboard('{Enter}');
+      expect(onTap.mock.calls).toEqual([['B'], ['B']]);
+      expect(screen.getByRole('status').textContent).toBe('');
+      expect(control.hasAttribute('aria-describedby')).toBe(false);
+      // The cell is no control around the tile's own.
+      expect([cell('B').getAttribute('role'), cell('B').getAttribute('tabindex')]).toEqual([null, null]);
+    },
+  );
 
   it('draws again only the tiles whose item, place or drag mode changed while renderItem stays the same', () => {
     const drawn: string[] = [];
@@ -195,6 +241,7 @@ describe('a reorderable grid', () => {
       <ReorderableGrid
         items={items}
         itemKey={(item) => item.key}
+        itemLabel={(item) => item.label}
         renderItem={draw}
         onReorder={() => undefined}
         canDrag={canDrag}

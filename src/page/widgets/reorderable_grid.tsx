@@ -2,21 +2,27 @@
  * The app's one grid of tiles that the user reorders by dragging.
  *
  *   <ReorderableGrid
- *     items={rows} itemKey={(row) => row.id} columns={2} gap={15} aspectRatio={1.1}
- *     canDrag={editMode} onLongPress={() => enterEditMode()}
+ *     items={rows} itemKey={(row) => row.id} itemLabel={(row) => row.name}
+ *     columns={2} gap={15} aspectRatio={1.1}
+ *     canDrag={editMode} keyboardDrag={editMode} onLongPress={() => enterEditMode()}
  *     onReorder={(orderedKeys) => storeShownOrder(orderedKeys)}
  *     renderItem={(row, index) => <Tile row={row} />}
  *   />
  *
  * - `columns`: cells per row, each `aspectRatio` (width to height) wide; without it the tiles keep their
  *   own size and wrap, centred (the switch panel).
- * - `canDrag`: while true, a press of half a second on a tile picks it up (mouse or touch); a focused tile
- *   is also picked up with Space or Enter and moved with the arrow keys. Pass true for a grid whose tiles
- *   drag at any time, or the edit mode's flag.
+ * - `canDrag`: while true, a press of half a second on a tile picks it up (mouse or touch). Pass true for a
+ *   grid whose tiles drag at any time, or the edit mode's flag.
+ * - `keyboardDrag`: while it and `canDrag` are true, a focused tile is also picked up with Space or Enter
+ *   and moved with the arrow keys. Only for an edit mode: out of it those keys are the tile's own.
+ * - `itemLabel`: a tile as the user reads it, for what the grid tells a screen reader during a drag.
  * - `onLongPress(key)`: a half-second press while `canDrag` is false (entering edit mode).
  * - `onReorder(orderedKeys, from, to)`: after every drop on a tile (its own place included), the keys in the
  *   order now shown, with the positions the tile was taken from and dropped on. The grid shows that order
  *   at once; the caller stores it and hands the items back in it.
+ * The cell is no control itself: the tile's own control (the element that takes its focus) spreads
+ * `useGridHandle()` on itself; the keyboard picks the tile up from there, and focus comes back to it
+ * after a drop.
  * A cell redraws when its item, its place, `renderItem`, `canDrag` or `onLongPress` changes: a caller whose
  * items keep their objects while unchanged and whose callbacks keep their identity (`useCallback`) redraws
  * only the tiles that changed; one that passes new callbacks at every draw redraws every tile.
@@ -29,7 +35,10 @@ import {
   KeyboardSensor,
   useSensor,
   useSensors,
+  type Announcements,
   type DragEndEvent,
+  type ScreenReaderInstructions,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
   arrayMove,
@@ -41,6 +50,7 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { swallowGestureClick } from './gesture_click_guard';
+import { GridHandleContext } from './grid_handle';
 import { MousePressSensor, TouchPressSensor } from './press_sensors';
 
 export const pickUpDelayMs = 500;
@@ -53,9 +63,11 @@ const keyboardOptions = { coordinateGetter: sortableKeyboardCoordinates };
 export interface ReorderableGridProps<T> {
   items: readonly T[];
   itemKey: (item: T) => string;
+  itemLabel: (item: T) => string;
   renderItem: (item: T, index: number) => ReactNode;
   onReorder: (orderedKeys: string[], from: number, to: number) => void;
   canDrag: boolean;
+  keyboardDrag?: boolean;
   onLongPress?: (key: string) => void;
   columns?: number;
   /** Between cells, both ways, in logical pixels. */
@@ -101,6 +113,7 @@ interface CellProps<T> {
   index: number;
   renderItem: (item: T, index: number) => ReactNode;
   canDrag: boolean;
+  keyboardDrag: boolean;
   aspectRatio?: number;
   onLongPress?: (key: string) => void;
 }
@@ -118,11 +131,23 @@ function CellContentOf<T>({
 }
 const CellContent = memo(CellContentOf) as typeof CellContentOf;
 
-function SortableCellOf<T>({ id, item, index, renderItem, canDrag, aspectRatio, onLongPress }: CellProps<T>) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
-    id,
-    disabled: !canDrag,
-  });
+function SortableCellOf<T>({
+  id,
+  item,
+  index,
+  renderItem,
+  canDrag,
+  keyboardDrag,
+  aspectRatio,
+  onLongPress,
+}: CellProps<T>) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({ id, disabled: !canDrag });
+  const describedBy = canDrag && keyboardDrag ? attributes['aria-describedby'] : undefined;
+  const handle = useMemo(
+    () => ({ ref: setActivatorNodeRef, 'aria-describedby': describedBy }),
+    [setActivatorNodeRef, describedBy],
+  );
   const longPress = useLongPress(onLongPress && !canDrag ? () => onLongPress(id) : undefined);
   const style: CSSProperties = {
     aspectRatio,
@@ -142,11 +167,12 @@ function SortableCellOf<T>({ id, item, index, renderItem, canDrag, aspectRatio, 
       style={style}
       data-grid-key={id}
       data-dragging={isDragging ? 'true' : undefined}
-      {...(canDrag ? attributes : {})}
       {...(canDrag ? listeners : {})}
       {...longPress}
     >
-      <CellContent item={item} index={index} renderItem={renderItem} canDrag={canDrag} />
+      <GridHandleContext.Provider value={handle}>
+        <CellContent item={item} index={index} renderItem={renderItem} canDrag={canDrag} />
+      </GridHandleContext.Provider>
     </div>
   );
 }
@@ -159,12 +185,41 @@ function swallowNextRelease(): () => void {
   return () => window.removeEventListener('pointerup', stop, { capture: true });
 }
 
+const instructions: ScreenReaderInstructions = {
+  draggable:
+    'To pick up a tile, press Space or Enter. Move it with the arrow keys, then press Space or Enter ' +
+    'to drop it in its new place, or Escape to put it back.',
+};
+
+/** What a screen reader hears during a drag, naming tiles by `labelOf`. */
+function announcementsOf(labelOf: (id: UniqueIdentifier) => string): Announcements {
+  const place = (active: UniqueIdentifier, over: UniqueIdentifier | undefined) =>
+    over === undefined ? 'no place' : over === active ? 'its own place' : `the place of ${labelOf(over)}`;
+  // A tile is over its own place as soon as it is picked up; that is no news until it has moved.
+  let moved = false;
+  return {
+    onDragStart: ({ active }) => {
+      moved = false;
+      return `Picked up ${labelOf(active.id)}.`;
+    },
+    onDragOver: ({ active, over }) => {
+      if (!moved && over?.id === active.id) return undefined;
+      moved = true;
+      return `${labelOf(active.id)} is over ${place(active.id, over?.id)}.`;
+    },
+    onDragEnd: ({ active, over }) => `${labelOf(active.id)} was dropped on ${place(active.id, over?.id)}.`,
+    onDragCancel: ({ active }) => `${labelOf(active.id)} went back to its place.`,
+  };
+}
+
 export function ReorderableGrid<T>({
   items,
   itemKey,
+  itemLabel,
   renderItem,
   onReorder,
   canDrag,
+  keyboardDrag = false,
   onLongPress,
   columns,
   gap,
@@ -172,10 +227,11 @@ export function ReorderableGrid<T>({
   className,
   style,
 }: ReorderableGridProps<T>) {
+  const keyboard = useSensor(KeyboardSensor, keyboardOptions);
   const sensors = useSensors(
     useSensor(MousePressSensor, pressOptions),
     useSensor(TouchPressSensor, pressOptions),
-    useSensor(KeyboardSensor, keyboardOptions),
+    keyboardDrag ? keyboard : null,
   );
   // Equal keys stay the same array, so a reload that changed some items leaves the others' cells alone.
   const keysText = JSON.stringify(items.map(itemKey));
@@ -184,6 +240,13 @@ export function ReorderableGrid<T>({
   const [dropped, setDropped] = useState<{ from: readonly T[]; keys: string[] } | undefined>(undefined);
   const shownKeys = dropped?.from === items ? dropped.keys : keys;
   const byKey = useMemo(() => new Map(items.map((item, index) => [keys[index], item])), [items, keys]);
+  const accessibility = useMemo(() => {
+    const labelOf = (id: UniqueIdentifier) => {
+      const item = byKey.get(String(id));
+      return item === undefined ? '' : itemLabel(item);
+    };
+    return { announcements: announcementsOf(labelOf), screenReaderInstructions: instructions };
+  }, [byKey, itemLabel]);
   const releaseGuard = useRef<(() => void) | undefined>(undefined);
   const endGuard = () => {
     // The release that ends the drag comes before the drop is reported; let it pass first.
@@ -212,6 +275,7 @@ export function ReorderableGrid<T>({
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
+      accessibility={accessibility}
       onDragStart={() => {
         releaseGuard.current?.();
         releaseGuard.current = swallowNextRelease();
@@ -236,6 +300,7 @@ export function ReorderableGrid<T>({
                 index={index}
                 renderItem={renderItem}
                 canDrag={canDrag}
+                keyboardDrag={keyboardDrag}
                 aspectRatio={columns === undefined ? undefined : aspectRatio}
                 onLongPress={onLongPress}
               />

@@ -5,6 +5,11 @@ import type { SqlRow } from '../../model/sqlite_master';
 import { ScrollingText } from './scrolling_text';
 import { TileMoreButton, TileTop } from './tile_frame';
 
+/** A switch shown with its device's name over its own, as the user reads it. */
+export function switchWithDeviceLabel(row: SqlRow): string {
+  return `${textOf(row.device_name)} ${textOf(row.name)}`;
+}
+
 /** A switch tile's top row: its icon, and the settings control. */
 export function SwitchTileTop({
   row,

@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import type { TextStyle } from '../../common_method/styles';
 import { textOf } from '../../model/row_text';
 import type { SqlRow } from '../../model/sqlite_master';
@@ -31,22 +30,16 @@ export interface TileCaptionProps {
   /** The line's height in design units, which an image caption fills. */
   lineHeight: number;
   testId?: string;
-  /** A line with an action of its own: its tap never reaches the tile. */
-  onPress?: () => void;
+  /** A line that is a switch of its own, named `label`, beside the tile's control. */
+  control?: { label: string; onPress: () => void };
 }
 
 /** A switch tile's caption line, with the lock mark at its right end. */
-export function TileCaption({ row, look, textStyle, size, lineHeight, testId, onPress }: TileCaptionProps) {
+export function TileCaption({ row, look, textStyle, size, lineHeight, testId, control }: TileCaptionProps) {
   const caption = captionOf(row);
   const height = size(lineHeight);
-  const press =
-    onPress &&
-    ((event: MouseEvent) => {
-      event.stopPropagation();
-      onPress();
-    });
-  return (
-    <div className="tile-frame-caption" data-testid={testId} style={{ height }} onClick={press}>
+  const content = (
+    <>
       {'text' in caption ? (
         <div style={{ flex: 1, minWidth: 0 }}>
           <ScrollingText text={caption.text} style={textStyle} minFontSize={12} height={size(25)} />
@@ -55,6 +48,27 @@ export function TileCaption({ row, look, textStyle, size, lineHeight, testId, on
         <TintedIcon src={caption.image} color={look.text} size={height} />
       )}
       <TileLock row={row} color={look.accent} size={size(18)} />
-    </div>
+    </>
+  );
+  if (!control) {
+    return (
+      <div className="tile-frame-caption" data-testid={testId} style={{ height }}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="tile-frame-caption tile-frame-raised"
+      data-testid={testId}
+      style={{ height }}
+      role="switch"
+      aria-checked={isSet(row.is_on)}
+      aria-label={control.label}
+      onClick={control.onPress}
+    >
+      {content}
+    </button>
   );
 }

@@ -14,6 +14,7 @@ function drawTile(editMode: boolean | undefined, ownCaption = false) {
     <TileFrame
       testId="tile"
       marks={{}}
+      control={{ label: 'Hall Lamp', checked: false }}
       look={look}
       radius={15}
       padding={12}
@@ -30,7 +31,7 @@ function drawTile(editMode: boolean | undefined, ownCaption = false) {
         size={(value) => value}
         lineHeight={25}
         testId="caption"
-        onPress={ownCaption ? pressed.caption : undefined}
+        control={ownCaption ? { label: 'Switch Lamp', onPress: pressed.caption } : undefined}
       />
     </TileFrame>,
   );
@@ -41,7 +42,7 @@ describe('a tile', () => {
   it.each<[string, () => void, boolean, { tile: number; control: number; caption: number }]>([
     [
       'a tap on the tile',
-      () => fireEvent.click(screen.getByTestId('tile')),
+      () => fireEvent.click(screen.getByRole('switch', { name: 'Hall Lamp' })),
       false,
       { tile: 1, control: 0, caption: 0 },
     ],
@@ -53,15 +54,9 @@ describe('a tile', () => {
     ],
     [
       'a tap on a caption line of its own stays with the line',
-      () => fireEvent.click(screen.getByTestId('caption')),
+      () => fireEvent.click(screen.getByRole('switch', { name: 'Switch Lamp' })),
       true,
       { tile: 0, control: 0, caption: 1 },
-    ],
-    [
-      'a tap on a plain caption line is a tap on the tile',
-      () => fireEvent.click(screen.getByTestId('caption')),
-      false,
-      { tile: 1, control: 0, caption: 0 },
     ],
   ])('%s', (_name, tap, ownCaption, counts) => {
     const pressed = drawTile(undefined, ownCaption);
@@ -71,6 +66,19 @@ describe('a tile', () => {
       control: pressed.control.mock.calls.length,
       caption: pressed.caption.mock.calls.length,
     }).toEqual(counts);
+  });
+
+  it('is one control, with its own controls beside it and never inside it', () => {
+    drawTile(undefined, true);
+    const tile = screen.getByRole('switch', { name: 'Hall Lamp' });
+    expect([tile.getAttribute('aria-checked'), tile.childElementCount]).toEqual(['false', 0]);
+    const frame = screen.getByTestId('tile');
+    for (const own of [screen.getByRole('button', { name: 'More' }), screen.getByTestId('caption')])
+      expect([own.parentElement?.closest('button, [role]'), frame.contains(own)]).toEqual([null, true]);
+    // A plain caption line is only drawn on the card; the tile's control lies over it.
+    cleanup();
+    drawTile(undefined);
+    expect(screen.getByTestId('caption').closest('button, [role]')).toBeNull();
   });
 
   it.each([

@@ -3,20 +3,24 @@
  *
  *   const look = tileLook(row, isShownOn(row));
  *   <TileFrame testId="fav-tile" marks={{ 'data-switch': key }} look={look} radius={12} padding={10}
- *     editMode={state.editMode} onPress={() => switchIt(row)}>
+ *     control={{ label: 'Hall Light', checked: isOn }} editMode={state.editMode} onPress={() => switchIt(row)}>
  *     <TileTop icon={iconPath} color={look.accent} iconSize={28}>...</TileTop>
  *     <ScrollingText text={name} style={titleFont(isOn, 12)} height={17} />
  *   </TileFrame>
  *
- * The frame's one element takes the tap; a `TileButton` on it keeps its own tap from reaching the tile.
+ * The tile is one control: an unseen button over the whole card takes the tap, the focus, Enter and Space,
+ * and carries the tile's name and state. A `TileButton` is a control of its own drawn on the card, beside
+ * that button (never inside it) and above it.
  */
-import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { colors, type TextStyle } from '../../common_method/styles';
 import type { SqlRow } from '../../model/sqlite_master';
 import { isReachable } from '../device_tab/switch_output';
 import { EditModeShake } from './edit_mode_shake';
+import { useGridHandle } from './grid_handle';
 import { TintedIcon } from './tinted_icon';
 import './bare_button.css';
+import './hit_area.css';
 import './tile_frame.css';
 
 const poppins = "'Poppins', sans-serif";
@@ -55,15 +59,21 @@ export function deviceNameFont(isOn: boolean, fontSize: number): TextStyle {
   return { fontFamily: poppins, fontSize, color: isOn ? colors.white : deviceNameGrey };
 }
 
-type TileMarks = { [mark: `data-${string}`]: string | boolean } & Pick<
-  HTMLAttributes<HTMLDivElement>,
-  'role' | 'tabIndex'
->;
+type TileMarks = { [mark: `data-${string}`]: string | boolean };
+
+/** What assistive technology reads of a tile. */
+export interface TileControl {
+  /** The tile as the user reads it. */
+  label: string;
+  /** A tile that switches gives its state, and reads as a switch; one that opens something gives none. */
+  checked?: boolean;
+}
 
 export interface TileFrameProps {
   testId: string;
-  /** Its element's data marks (its key, the state it shows) and, where it has them, its role and tab stop. */
+  /** Its element's data marks: its key, the state it shows. */
   marks: TileMarks;
+  control: TileControl;
   look: TileLook;
   radius: number;
   padding: number;
@@ -78,6 +88,7 @@ export interface TileFrameProps {
 export function TileFrame({
   testId,
   marks,
+  control,
   look,
   radius,
   padding,
@@ -92,24 +103,46 @@ export function TileFrame({
       data-testid={testId}
       {...marks}
       style={{ ...box, background: look.background, borderRadius: radius, padding }}
-      onClick={onPress}
     >
       {children}
+      <TileFrameControl {...control} onPress={onPress} />
     </div>
   );
   return editMode === undefined ? tile : <EditModeShake active={editMode}>{tile}</EditModeShake>;
 }
 
-/** A control on a tile: its tap does its own thing and never reaches the tile. */
+/** The unseen button over the card; inside a reorderable grid it is also its cell's drag handle. */
+function TileFrameControl({ label, checked, onPress }: TileControl & { onPress: () => void }) {
+  const handle = useGridHandle();
+  return (
+    <button
+      type="button"
+      className="tile-frame-control"
+      role={checked === undefined ? undefined : 'switch'}
+      aria-checked={checked}
+      aria-label={label}
+      {...handle}
+      onClick={onPress}
+    />
+  );
+}
+
+/**
+ * A control of its own on a tile, which answers touches over at least 44x44: centred on it, or for one at
+ * the tile's right end, reaching inwards from that end.
+ */
 export function TileButton({
   label,
-  className,
+  pressed,
+  atEnd = false,
   style,
   onPress,
   children,
 }: {
   label: string;
-  className?: string;
+  /** A control that switches something on and off gives its state. */
+  pressed?: boolean;
+  atEnd?: boolean;
   style?: CSSProperties;
   onPress: () => void;
   children: ReactNode;
@@ -117,13 +150,11 @@ export function TileButton({
   return (
     <button
       type="button"
-      className={className}
+      className={atEnd ? 'tile-frame-raised hit-area hit-area-end' : 'tile-frame-raised hit-area'}
       aria-label={label}
+      aria-pressed={pressed}
       style={style}
-      onClick={(event) => {
-        event.stopPropagation();
-        onPress();
-      }}
+      onClick={onPress}
     >
       {children}
     </button>
@@ -145,7 +176,7 @@ export function TileMoreButton({
   onPress: () => void;
 }) {
   return (
-    <TileButton label={label} style={style} onPress={onPress}>
+    <TileButton label={label} atEnd style={style} onPress={onPress}>
       <TintedIcon src="assets/images/ic_more_white.svg" color={color} size={size} />
     </TileButton>
   );

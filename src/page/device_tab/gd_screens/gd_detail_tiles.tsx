@@ -31,7 +31,10 @@ function getGDButtons({ on, color, size }: { on: boolean; color: string; size: n
   );
 }
 
-/** One door's tile: grey without a session; blue while the door shows open. */
+/**
+ * One door's tile: grey without a session; blue while the door shows open. A tap does not set a state
+ * the tile keeps (it starts the door), so the door's state is read with its name rather than as pressed.
+ */
 export function getGDSwitchWidget({ state, size, index }: GDPageParts & { index: number }) {
   const row = { ...state.switchRows[index] };
   const on = isShownOn(row);
@@ -40,6 +43,7 @@ export function getGDSwitchWidget({ state, size, index }: GDPageParts & { index:
     <TileFrame
       testId="gd-tile"
       marks={{ 'data-switch': textOf(row.qunic_name), 'data-open': on }}
+      control={{ label: `${textOf(row.name)}, ${on ? 'open' : 'closed'}` }}
       look={look}
       radius={size(15)}
       padding={size(14)}
@@ -65,6 +69,7 @@ export function getBodayWidget({ state, size }: GDPageParts) {
       <ReorderableGrid
         items={state.switchRows}
         itemKey={(row) => textOf(row.qunic_name)}
+        itemLabel={(row) => textOf(row.name)}
         columns={2}
         aspectRatio={1}
         gap={size(15)}

@@ -93,6 +93,7 @@ export function getBodayWidget({ state, size }: PartProps) {
           <ReorderableGrid
             items={state.switchRows}
             itemKey={(row) => textOf(row.qunic_name)}
+            itemLabel={(row) => textOf(row.name)}
             columns={columns}
             gap={size(15)}
             aspectRatio={1.1}

@@ -68,7 +68,7 @@ describe('the IR detail', () => {
   it('a tap on a grey tile opens the chooser with the nine kinds, and nothing else', async () => {
     openDetail([output('a'), output('b')]);
     expect(screen.getAllByTestId('ir-tile')[0]!.style.background).toBe('rgb(187, 194, 201)');
-    fireEvent.click(screen.getAllByTestId('ir-tile')[0]!);
+    fireEvent.click(screen.getByRole('button', { name: 'TV' }));
     const sheet = await screen.findByRole('dialog');
     const rows = within(sheet)
       .getAllByRole('button')
