@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   signedInScreens,
   signedOutScreens,
@@ -8,9 +8,12 @@ import {
   type SizeName,
 } from './every_screen';
 import { journeyWorld } from './journey_world';
+import { addGroups } from './screen_tour';
 import { phoneViewport, tabletViewport } from './screens';
 
 const world = journeyWorld({ signedIn: true });
+
+beforeAll(() => addGroups(world.host, world.demo));
 
 const viewports: Record<SizeName, { width: number; height: number }> = {
   phone: phoneViewport,
@@ -24,15 +27,22 @@ interface Target {
   screen: string;
   /** Every element the row measures; covered pages stay mounted, so only the visible ones count. */
   find(page: Page): Locator;
+  /** A control against the right edge of a box that clips it: its square lies inside, ending where it ends. */
+  atEnd?: boolean;
 }
 
-const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
+const button = (name: string | RegExp) => (page: Page) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 const signedInTargets: Target[] = [
   { control: 'back arrow', screen: 'board-detail', find: button('Back') },
   { control: 'Daily', screen: 'board-detail', find: button('Daily') },
   { control: 'Monthly', screen: 'board-detail', find: button('Monthly') },
   { control: 'add device', screen: 'devices', find: button('Add device') },
+  { control: "a tile's more control", screen: 'devices', find: button(/^More of /), atEnd: true },
+  { control: 'the all-outputs toggle', screen: 'devices', find: button(/^All outputs of /) },
+  { control: 'create group', screen: 'groups', find: button('Create group') },
+  { control: "a member's remove mark", screen: 'group-detail', find: button(/^Remove /), atEnd: true },
   { control: 'Edit the name', screen: 'switch-settings', find: button('Edit the name') },
   { control: 'Check for Update', screen: 'edit-device', find: button('Check for Update') },
   { control: 'show password', screen: 'provisioning', find: button('Show password') },
@@ -59,8 +69,8 @@ interface Measured {
 }
 
 /** Measures in the page: a tap lands where `elementFromPoint` says, pseudo-elements on their element. */
-function measure(control: Locator): Promise<Measured> {
-  return control.evaluate((target) => {
+function measure(control: Locator, atEnd: boolean): Promise<Measured> {
+  return control.evaluate((target, inwards) => {
     target.scrollIntoView({ block: 'center', inline: 'center' });
     const labels = target instanceof HTMLInputElement ? [...(target.labels ?? [])] : [];
     const owners: Element[] = [target, ...labels];
@@ -73,7 +83,10 @@ function measure(control: Locator): Promise<Measured> {
           `${element.tagName.toLowerCase()}${[...element.classList].map((name) => `.${name}`).join('')}`);
 
     const own = target.getBoundingClientRect();
-    const [x, y] = [own.left + own.width / 2, own.top + own.height / 2];
+    const [x, y] = [
+      inwards ? Math.min(own.left + own.width / 2, own.right - 22) : own.left + own.width / 2,
+      own.top + own.height / 2,
+    ];
     // The pixels in a line through the centre whose middles, tapped, land on the control.
     const extent = (horizontal: boolean) => {
       const lands = (offset: number) =>
@@ -102,13 +115,19 @@ function measure(control: Locator): Promise<Measured> {
       return takes(hit) ? [] : [`${where}: ${nameOf(hit)}`];
     });
 
+    // A control the target lies on (a tile's own button under its more control) gives up that corner.
+    const surrounds = (other: Element) => {
+      const box = other.getBoundingClientRect();
+      return box.left <= own.left && box.top <= own.top && box.right >= own.right && box.bottom >= own.bottom;
+    };
     // Where each other control takes taps without the grown boxes, and whether it still does with them.
     const others = [
       ...document.querySelectorAll('button, input, select, textarea, a[href], label, [role], [tabindex]'),
     ].filter(
       (other) =>
         !owners.some((owner) => owner.contains(other) || other.contains(owner)) &&
-        !(other instanceof HTMLLabelElement && other.control === target),
+        !(other instanceof HTMLLabelElement && other.control === target) &&
+        !surrounds(other),
     );
     const grid = [0.02, 0.25, 0.5, 0.75, 0.98];
     const pointsOf = (other: Element) => {
@@ -135,7 +154,7 @@ function measure(control: Locator): Promise<Measured> {
       missed,
       stolen,
     };
-  });
+  }, atEnd);
 }
 
 const screenNamed = (name: string): Screen => {
@@ -154,7 +173,7 @@ async function onScreen(size: SizeName, target: Target): Promise<Measured[]> {
     const controls = await target.find(page).filter({ visible: true }).all();
     expect(controls.length).toBeGreaterThan(0);
     const measured: Measured[] = [];
-    for (const control of controls) measured.push(await measure(control));
+    for (const control of controls) measured.push(await measure(control, target.atEnd ?? false));
     return measured;
   } finally {
     await screen.restore?.(on);

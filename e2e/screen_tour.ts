@@ -47,7 +47,7 @@ export interface ScreenWorld {
 }
 
 /** Groups for the group screens: the demo account has none of its own. */
-function addGroups(host: TestHost, demo: DemoAccount): void {
+export function addGroups(host: TestHost, demo: DemoAccount): void {
   const rig = host.rig!;
   const [living, kitchen, bedroom] = rig.devices.list(demo.email).map((device) => device.firmware.deviceNo);
   const member = (device: string | undefined, output: 'a' | 'b') => ({ device, main_name: output });

@@ -22,7 +22,6 @@ import {
 import { TintedIcon } from '../widgets/tinted_icon';
 import type { GroupRecord } from './group_members';
 import type { NewGroupListState } from './new_group_list';
-import '../widgets/hit_area.css';
 
 const poppins = "'Poppins', sans-serif";
 const onGreen = '#00C488';
@@ -78,7 +77,6 @@ export function GroupListHeader({ state }: { state: NewGroupListState }) {
   const size = useDesignSize(state.isPhoneLayout);
   return (
     <PageHeader
-      className="hit-areas"
       style={{ height: size(state.isPhoneLayout ? 82 : 52), padding: `0 ${size(20)}px` }}
     >
       <h1 style={{ fontSize: size(20) }}>Groups</h1>

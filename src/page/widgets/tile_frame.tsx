@@ -18,9 +18,9 @@ import type { SqlRow } from '../../model/sqlite_master';
 import { isReachable } from '../device_tab/switch_output';
 import { EditModeShake } from './edit_mode_shake';
 import { useGridHandle } from './grid_handle';
+import { hitBox, hitBoxEnd } from './hit_box';
 import { TintedIcon } from './tinted_icon';
 import './bare_button.css';
-import './hit_area.css';
 import './tile_frame.css';
 
 const poppins = "'Poppins', sans-serif";
@@ -150,7 +150,7 @@ export function TileButton({
   return (
     <button
       type="button"
-      className={atEnd ? 'tile-frame-raised hit-area hit-area-end' : 'tile-frame-raised hit-area'}
+      className={atEnd ? `tile-frame-raised ${hitBox} ${hitBoxEnd}` : `tile-frame-raised ${hitBox}`}
       aria-label={label}
       aria-pressed={pressed}
       style={style}
