@@ -529,6 +529,15 @@ export const signedInScreens: Screen[] = [
     restore: (on) => setKitchenActive(on, 1),
   },
   {
+    // A message dialog: nothing is deleted.
+    name: 'no-deleted-devices',
+    async open(on) {
+      await userTab(on);
+      await userRow(on, 'Show Deleted Devices').click();
+      await on.page.locator('[data-route=message]').getByText('No hidden device is found !').waitFor();
+    },
+  },
+  {
     name: 'accounts',
     async open(on) {
       await userTab(on);
