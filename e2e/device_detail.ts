@@ -2,6 +2,13 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { SimulatedDevice } from '../rig/index';
 
+/** The first two-output board (serial "A…") among the devices. */
+export function firstBoard(devices: readonly SimulatedDevice[]): SimulatedDevice {
+  const board = devices.find((device) => device.firmware.config.serialNo.startsWith('A'));
+  if (!board) throw new Error('no switch board among the devices');
+  return board;
+}
+
 /** A tile's colour while its device has not answered yet. */
 export const unansweredTile = 'rgb(187, 194, 201)';
 

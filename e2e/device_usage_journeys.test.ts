@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../rig/index';
+import { firstBoard } from './device_detail';
 import { journeyWorld, screenshots, type Viewport } from './journey_world';
 import { phoneViewport, tabletViewport } from './screens';
 
@@ -10,8 +11,7 @@ const usagePath = '/api/user/device/usage/timely';
 
 let page: Page;
 
-const board = (): SimulatedDevice =>
-  world.rig.devices.list(world.demo.email).find((device) => device.firmware.config.serialNo.startsWith('A'))!;
+const board = (): SimulatedDevice => firstBoard(world.rig.devices.list(world.demo.email));
 const usageRequests = () => world.rig.cloud.requests.filter((request) => request.path === usagePath);
 const liveDots = () => page.locator('[data-testid=live-power] .live-dot').count();
 /** Bars by their labels: a zero bar draws no rectangle. */

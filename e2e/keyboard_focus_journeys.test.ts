@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../rig/index';
-import { openDeviceDetail } from './device_detail';
+import { firstBoard, openDeviceDetail } from './device_detail';
 import { journeyWorld } from './journey_world';
 import { phoneViewport } from './screens';
 
@@ -11,9 +11,7 @@ let page: Page;
 let board: SimulatedDevice;
 
 beforeAll(() => {
-  board = world.rig.devices
-    .list(world.demo.email)
-    .find((device) => device.firmware.config.serialNo.startsWith('A'))!;
+  board = firstBoard(world.rig.devices.list(world.demo.email));
 });
 
 // Covered pages stay mounted (hidden): only what is on screen counts.

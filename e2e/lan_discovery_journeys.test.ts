@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { firstBoard } from './device_detail';
 import { journeyWorld, screenshots } from './journey_world';
 import {
   commandCounts,
@@ -17,7 +18,7 @@ const world = journeyWorld({ demo: true });
 let page: Page;
 
 const devices = () => world.rig.devices.list(world.demo.email);
-const board = () => devices().find((device) => device.firmware.config.serialNo.startsWith('A'))!;
+const board = () => firstBoard(devices());
 
 /** The app as a start with the stored session opens it. */
 async function openSignedIn(): Promise<void> {

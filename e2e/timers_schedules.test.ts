@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SimulatedDevice } from '../rig/index';
-import { openDeviceDetail } from './device_detail';
+import { firstBoard, openDeviceDetail } from './device_detail';
 import { journeyWorld, screenshots } from './journey_world';
 import { phoneViewport, tabletViewport } from './screens';
 
@@ -15,9 +15,7 @@ let page: Page;
 let board: SimulatedDevice;
 
 beforeAll(() => {
-  board = world.rig.devices
-    .list(world.demo.email)
-    .find((device) => device.firmware.config.serialNo.startsWith('A'))!;
+  board = firstBoard(world.rig.devices.list(world.demo.email));
 });
 
 const sheet = () => page.getByTestId('ts-sheet');
