@@ -1,7 +1,8 @@
 // Status lines from devices over UDP, through discovery's listener and the message router into SQLite,
 // until each has been written and notified, from 20 and from 2,000 devices (target: at least 10,000
-// lines/s at both). The limit at each size: the same datagrams from the same senders, with the same lines
-// in flight, taken off a plain socket and written with the same statements straight on better-sqlite3.
+// lines/s at both). Every line changes the state its device had. The limit at each size: the same
+// datagrams from the same senders, with the same lines in flight, taken off a plain socket and written
+// with the same statements straight on better-sqlite3.
 // After the figures, a CPU profile of a further run at each size says where the time of a line goes.
 // Run: npx tsx bench/router_udp.ts
 import { createSocket, type Socket } from 'node:dgram';
@@ -99,7 +100,9 @@ try {
       for (let n = 0; n < linesPerRun; n++) {
         while (n - (writes.count - base) >= inFlight) await writes.next();
         const device = n % devices;
-        const line = `${requestId++},${8000 + device},3C,${(n % 16).toString(16)},230,261,50,60`;
+        // Each round of the senders reports new states: a write that changes nothing costs SQLite no commit.
+        const status = Math.floor(n / devices) % 16;
+        const line = `${requestId++},${8000 + device},3C,${status.toString(16)},230,261,50,60`;
         senders[device]!.send(line, port, '127.0.0.1');
       }
       while (writes.count - base < linesPerRun) await writes.next();
