@@ -68,7 +68,7 @@ export function DeviceGrid({ state }: { state: NewDeviceListState }) {
       gap={gap}
       aspectRatio={1.1}
       canDrag={state.editMode}
-      keyboardDrag={state.editMode}
+      keyboardDrag
       onLongPress={onLongPress}
       onReorder={(keys) => void state.onReorder(keys).catch(logFailure('the device order'))}
       renderItem={renderItem}

@@ -48,7 +48,7 @@ export function FavoritesGrid({ state }: { state: NewFavoritePageState }) {
       gap={gap}
       aspectRatio={isPhone ? 1.0 : 1.2}
       canDrag={state.editMode}
-      keyboardDrag={state.editMode}
+      keyboardDrag
       onLongPress={() => state.startEditMode()}
       onReorder={(keys) => void state.onReorder(keys).catch(logFailure('the favourite order'))}
       renderItem={(row) => getFavSwitchWidget({ state, row })}

@@ -138,7 +138,7 @@ export function getBodayWidget({ state, size, width }: Parts) {
           aspectRatio={shape.aspectRatio}
           gap={size(15)}
           canDrag={state.editMode}
-          keyboardDrag={state.editMode}
+          keyboardDrag
           onLongPress={() => state.startEditMode()}
           onReorder={(_keys, from, to) =>
             void state.reorderMembers(from, to).catch(logFailure('the member order'))

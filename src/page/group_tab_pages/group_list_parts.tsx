@@ -220,7 +220,7 @@ export function GroupGrid({ state }: { state: NewGroupListState }) {
         gap={size(15)}
         aspectRatio={shape.aspectRatio}
         canDrag={state.editMode}
-        keyboardDrag={state.editMode}
+        keyboardDrag
         onLongPress={() => state.startEditMode()}
         onReorder={(_keys, from, to) =>
           void state.reorderGroups(from, to).catch(logFailure('the group order'))

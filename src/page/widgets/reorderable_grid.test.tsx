@@ -211,7 +211,7 @@ describe('a reorderable grid', () => {
   });
 
   it.each([
-    ['a grid out of edit mode', false, false],
+    ['a grid out of edit mode', false, true],
     ['a grid that drags by press only', true, false],
   ])(
     "in %s, Space and Enter are the tile's own and never pick it up",

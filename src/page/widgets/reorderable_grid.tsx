@@ -4,7 +4,7 @@
  *   <ReorderableGrid
  *     items={rows} itemKey={(row) => row.id} itemLabel={(row) => row.name}
  *     columns={2} gap={15} aspectRatio={1.1}
- *     canDrag={editMode} keyboardDrag={editMode} onLongPress={() => enterEditMode()}
+ *     canDrag={editMode} keyboardDrag onLongPress={() => enterEditMode()}
  *     onReorder={(orderedKeys) => storeShownOrder(orderedKeys)}
  *     renderItem={(row, index) => <Tile row={row} />}
  *   />
@@ -13,8 +13,8 @@
  *   own size and wrap, centred (the switch panel).
  * - `canDrag`: while true, a press of half a second on a tile picks it up (mouse or touch). Pass true for a
  *   grid whose tiles drag at any time, or the edit mode's flag.
- * - `keyboardDrag`: while it and `canDrag` are true, a focused tile is also picked up with Space or Enter
- *   and moved with the arrow keys. Only for an edit mode: out of it those keys are the tile's own.
+ * - `keyboardDrag`: for a grid whose `canDrag` is an edit mode: while it lasts, a focused tile is also
+ *   picked up with Space or Enter and moved with the arrow keys; out of it those keys are the tile's own.
  * - `itemLabel`: a tile as the user reads it, for what the grid tells a screen reader during a drag.
  * - `onLongPress(key)`: a half-second press while `canDrag` is false (entering edit mode).
  * - `onReorder(orderedKeys, from, to)`: after every drop on a tile (its own place included), the keys in the
